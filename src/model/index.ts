@@ -6,3 +6,4 @@ export * from "./attributes.js";
 export * from "./randomId.js";
 export * from "./escapeRegex.js";
 export * from "./defaults.js";
+export * from "./elementBase.js";
