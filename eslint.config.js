@@ -41,4 +41,15 @@ export default tseslint.config(
     "The model is shared by both processes and imports nothing else of ours.",
     [{ group: nodeBuiltins, message: "The model runs in the window too: no Node modules." }],
   ),
+  layer(
+    ["src/protocol/**/*.ts"],
+    ["engine", "backend", "desktop", "app", "external"],
+    "What crosses between processes builds on the model alone.",
+    [{ group: nodeBuiltins, message: "The protocol is shared with the window: no Node modules." }],
+  ),
+  layer(
+    ["src/engine/**/*.ts"],
+    ["protocol", "backend", "desktop", "app", "external"],
+    "The engine builds on the model alone; the back end reaches it through the worker.",
+  ),
 );
