@@ -7,3 +7,4 @@ export * from "./randomId.js";
 export * from "./escapeRegex.js";
 export * from "./defaults.js";
 export * from "./elementBase.js";
+export * from "./patternScrubber.js";

@@ -1,0 +1,150 @@
+import { ElementOrigin } from "./enums.js";
+
+/** A pattern entry of an XML tree: an element record, or a text for an element without attributes. */
+type TreeEntry = unknown;
+type Attributes = Record<string, unknown>;
+
+const trackingAttrs = ["consumed", "inserted", "ignore", "mapId"] as const;
+
+function attrsOf(entry: TreeEntry): Attributes | undefined {
+  if (entry === null || typeof entry !== "object") return undefined;
+  const attributes = (entry as { $?: unknown }).$;
+  return attributes !== null && typeof attributes === "object" ? (attributes as Attributes) : undefined;
+}
+
+const isSet = (value: unknown): value is string => typeof value === "string" && value !== "";
+
+function removeInsertAttrs(attributes: Attributes): void {
+  delete attributes.insertBefore;
+  delete attributes.insertAfter;
+}
+
+/** The neighbour an entry names: `insertBefore` wins over `insertAfter`. */
+function neighbourName(attributes: Attributes): string | undefined {
+  if (isSet(attributes.insertBefore)) return attributes.insertBefore;
+  if (isSet(attributes.insertAfter)) return attributes.insertAfter;
+  return undefined;
+}
+
+/**
+ * Settles `insertBefore`/`insertAfter` of discovery and message patterns while the three files
+ * of one parser are read (base, tokens, custom). One scrubber serves one opening.
+ */
+export class PatternScrubber {
+  scrubbedHeaders: TreeEntry[] = [];
+  scrubbedMessages: TreeEntry[] = [];
+  firstOrigin: ElementOrigin = ElementOrigin.UNDEFINED;
+
+  static clearTrackingAttrs(entry: TreeEntry): void {
+    const attributes = attrsOf(entry);
+    if (!attributes) return;
+    for (const name of trackingAttrs) delete attributes[name];
+  }
+
+  clearTrackingAttrs(entry: TreeEntry): void {
+    PatternScrubber.clearTrackingAttrs(entry);
+  }
+
+  /** Returns the scrubbed section; the given list itself is left as it was. */
+  scrubPatterns(list: readonly TreeEntry[], isHeader: boolean, origin: ElementOrigin): TreeEntry[] {
+    const earlier = isHeader ? this.scrubbedHeaders : this.scrubbedMessages;
+    if (this.firstOrigin === ElementOrigin.UNDEFINED) this.firstOrigin = origin;
+    const firstFile = this.firstOrigin === origin;
+
+    // Messages are matched within their group; the texts are compared as written.
+    const find = (name: string | undefined, pattern: Attributes, entries: readonly TreeEntry[]): number => {
+      if (name === undefined) return -1;
+      return entries.findIndex((entry) => {
+        const attributes = attrsOf(entry);
+        return attributes !== undefined && attributes.id1 === name && (isHeader || attributes.id2 === pattern.id2);
+      });
+    };
+
+    const result: TreeEntry[] = [];
+    for (const entry of list) {
+      const attributes = attrsOf(entry);
+      if (!attributes) {
+        result.push(entry);
+        continue;
+      }
+      let accepted = true;
+      if (firstFile || find(attributes.id1 as string | undefined, attributes, earlier) >= 0) {
+        // First file, or a repeat/override of an earlier pattern: its place is its own.
+        removeInsertAttrs(attributes);
+      } else {
+        let searched = false;
+        let found = false;
+        if (isSet(attributes.insertBefore)) {
+          delete attributes.insertAfter;
+          searched = true;
+          found = find(attributes.insertBefore, attributes, earlier) >= 0;
+        } else if (isSet(attributes.insertAfter)) {
+          searched = true;
+          found = find(attributes.insertAfter, attributes, earlier) >= 0;
+        }
+        attributes.inserted = searched && found;
+        accepted = !searched || found;
+      }
+      attributes.consumed = accepted;
+      if (accepted) result.push(entry);
+    }
+
+    if (!firstFile) this.placeWaiting(list, result, find);
+    earlier.push(...result);
+    return result;
+  }
+
+  /** Second pass: entries whose neighbour is later in their own section, or nowhere. */
+  private placeWaiting(
+    list: readonly TreeEntry[],
+    result: TreeEntry[],
+    find: (name: string | undefined, pattern: Attributes, entries: readonly TreeEntry[]) => number,
+  ): void {
+    const deferred: TreeEntry[] = [];
+    // An `ignore` pattern is dropped only when it cannot be placed at all.
+    const settleUnplaced = (entry: TreeEntry, attributes: Attributes): void => {
+      removeInsertAttrs(attributes);
+      if (!isSet(attributes.ignore)) result.push(entry);
+    };
+
+    for (const entry of list) {
+      const attributes = attrsOf(entry);
+      if (!attributes || attributes.consumed) continue;
+      const name = neighbourName(attributes);
+      const n = find(name, attributes, result);
+      if (n >= 0) {
+        this.place(entry, attributes, n, result);
+      } else if (find(name, attributes, list) >= 0) {
+        deferred.push(entry);
+        continue;
+      } else {
+        settleUnplaced(entry, attributes);
+      }
+      attributes.consumed = true;
+    }
+
+    // Reverse order settles chains: A names B, B names C, C is placed first.
+    for (const entry of deferred.reverse()) {
+      const attributes = attrsOf(entry) as Attributes;
+      const n = find(neighbourName(attributes), attributes, result);
+      if (n >= 0) this.place(entry, attributes, n, result);
+      else settleUnplaced(entry, attributes);
+      attributes.consumed = true;
+    }
+  }
+
+  private place(entry: TreeEntry, attributes: Attributes, n: number, result: TreeEntry[]): void {
+    const anchor = attrsOf(result[n]);
+    if (anchor?.inserted) {
+      // The neighbour waits for the resolver; so does this entry.
+      attributes.inserted = true;
+      result.splice(n, 0, entry);
+    } else if (isSet(attributes.insertBefore)) {
+      delete attributes.insertBefore;
+      result.splice(n, 0, entry);
+    } else {
+      delete attributes.insertAfter;
+      result.splice(n + 1, 0, entry);
+    }
+  }
+}
