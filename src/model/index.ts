@@ -8,3 +8,4 @@ export * from "./escapeRegex.js";
 export * from "./defaults.js";
 export * from "./elementBase.js";
 export * from "./patternScrubber.js";
+export * from "./modelUtils.js";
