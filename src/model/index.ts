@@ -9,3 +9,4 @@ export * from "./defaults.js";
 export * from "./elementBase.js";
 export * from "./patternScrubber.js";
 export * from "./modelUtils.js";
+export * from "./parserFileName.js";
