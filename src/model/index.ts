@@ -10,3 +10,6 @@ export * from "./elementBase.js";
 export * from "./patternScrubber.js";
 export * from "./modelUtils.js";
 export * from "./parserFileName.js";
+export * from "./updateOrigination.js";
+export * from "./metaDefinitions.js";
+export * from "./productInfo.js";
