@@ -13,3 +13,5 @@ export * from "./parserFileName.js";
 export * from "./updateOrigination.js";
 export * from "./metaDefinitions.js";
 export * from "./productInfo.js";
+export * from "./formatNames.js";
+export * from "./formatClassification.js";
