@@ -1,26 +1,8 @@
-import { builtinModules } from "node:module";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { layeringRule } from "./eslint/layering.js";
 
-// Layering: a folder may only import what sits below it. Each layer lists what it must not reach.
-const nodeBuiltins = ["node:*", ...builtinModules];
-const ours = (folder) => [`**/${folder}`, `**/${folder}/**`];
-
-const layer = (files, forbiddenFolders, message, extra = []) => ({
-  files,
-  rules: {
-    "no-restricted-imports": [
-      "error",
-      {
-        patterns: [
-          { group: forbiddenFolders.flatMap(ours), message },
-          ...extra,
-        ],
-      },
-    ],
-  },
-});
-
+// Layering: each folder imports only what sits below it (eslint/layering.js lists them).
 export default tseslint.config(
   { ignores: ["node_modules/", "build/", "dist/", "coverage/"] },
   js.configs.recommended,
@@ -35,21 +17,9 @@ export default tseslint.config(
     files: ["**/*.js", "**/*.mjs"],
     languageOptions: { globals: { process: "readonly", console: "readonly" } },
   },
-  layer(
-    ["src/model/**/*.ts"],
-    ["protocol", "engine", "backend", "desktop", "app", "external"],
-    "The model is shared by both processes and imports nothing else of ours.",
-    [{ group: nodeBuiltins, message: "The model runs in the window too: no Node modules." }],
-  ),
-  layer(
-    ["src/protocol/**/*.ts"],
-    ["engine", "backend", "desktop", "app", "external"],
-    "What crosses between processes builds on the model alone.",
-    [{ group: nodeBuiltins, message: "The protocol is shared with the window: no Node modules." }],
-  ),
-  layer(
-    ["src/engine/**/*.ts"],
-    ["protocol", "backend", "desktop", "app", "external"],
-    "The engine builds on the model alone; the back end reaches it through the worker.",
-  ),
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    plugins: { vellumar: { rules: { layering: layeringRule } } },
+    rules: { "vellumar/layering": "error" },
+  },
 );
