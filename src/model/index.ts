@@ -15,3 +15,4 @@ export * from "./metaDefinitions.js";
 export * from "./productInfo.js";
 export * from "./formatNames.js";
 export * from "./formatClassification.js";
+export * from "./samplesElement.js";
