@@ -16,3 +16,6 @@ export * from "./productInfo.js";
 export * from "./formatNames.js";
 export * from "./formatClassification.js";
 export * from "./samplesElement.js";
+export * from "./parserSections.js";
+export * from "./deviceDetails.js";
+export * from "./elementStore.js";
