@@ -19,3 +19,6 @@ export * from "./samplesElement.js";
 export * from "./parserSections.js";
 export * from "./deviceDetails.js";
 export * from "./elementStore.js";
+export * from "./messageIdFunction.js";
+export * from "./messageIdSettings.js";
+export * from "./messageFunctions.js";
