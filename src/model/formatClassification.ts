@@ -1,3 +1,4 @@
+import { attrText as text, isFilled, isPresent } from "./attributeValues.js";
 import type { AttributeMap } from "./elementBase.js";
 import { FormatKind } from "./enums.js";
 import { FormatNames } from "./formatNames.js";
@@ -18,9 +19,6 @@ export interface TypedFormat {
 
 const formatAttrNames = ["format", "regex", "dateTime", "scanned", "duration", "convert", "type", "extends"];
 
-const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
-const isFilled = (value: unknown): boolean => isPresent(value) && value !== "";
-const text = (value: unknown): string => (isPresent(value) ? String(value) : "");
 
 function attributesOf(entry: unknown): AttributeMap | undefined {
   if (entry === null || typeof entry !== "object") return undefined;
