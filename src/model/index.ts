@@ -50,3 +50,6 @@ export * from "./typeFormat.js";
 export * from "./dataTypeFormat.js";
 export * from "./varTypeFormat.js";
 export * from "./typeVariable.js";
+export * from "./patternElement.js";
+export * from "./discoveryPattern.js";
+export * from "./messagePattern.js";
