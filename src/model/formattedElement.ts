@@ -1,7 +1,8 @@
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import type { ElementOrigin, ElementType } from "./enums.js";
 import { FormatNames } from "./formatNames.js";
-import { hasText, putAttr } from "./optionalAttr.js";
+import { putAttr } from "./attributeValues.js";
+import { hasText } from "./optionalAttr.js";
 
 const metaFormatOf = (name: unknown): string | undefined =>
   FormatNames.validate(typeof name === "string" ? name : undefined);

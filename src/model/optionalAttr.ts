@@ -5,12 +5,6 @@ export function hasText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
 
-/** Sets an attribute, or removes it for an absent value, so that the writer leaves it out. */
-export function putAttr(attributes: AttributeMap, name: string, value: unknown): void {
-  if (value === undefined) delete attributes[name];
-  else attributes[name] = value;
-}
-
 /** The attribute map of an XML entry as the reader gives it; a text entry has none. */
 export function entryAttributes(entry: unknown): AttributeMap | undefined {
   if (entry === null || typeof entry !== "object") return undefined;

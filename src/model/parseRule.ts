@@ -1,8 +1,9 @@
+import { putAttr } from "./attributeValues.js";
 import { parseBoolAttr, parseIntAttr } from "./attributes.js";
 import type { AttributeMap } from "./elementBase.js";
 import { ElementType, FormatKind, type ElementOrigin } from "./enums.js";
 import { FormatNames } from "./formatNames.js";
-import { entryAttributes, entryChildren, hasText, putAttr } from "./optionalAttr.js";
+import { entryAttributes, entryChildren, hasText } from "./optionalAttr.js";
 import { RuleBase } from "./ruleBase.js";
 import { RuleCapture } from "./ruleCapture.js";
 import { RuleLiteral } from "./ruleLiteral.js";
