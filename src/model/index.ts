@@ -53,3 +53,5 @@ export * from "./typeVariable.js";
 export * from "./patternElement.js";
 export * from "./discoveryPattern.js";
 export * from "./messagePattern.js";
+export * from "./formatType.js";
+export * from "./formatTypeWriter.js";
