@@ -267,6 +267,18 @@ describe("load of format types", () => {
     expect(store.dataTypeMap.get("outer")!.formats.map((f) => [f.specifier, f.nestedIndex])).toEqual([["inner", 1]]);
   });
 
+  it("keys types by any name, also names that plain objects already carry", () => {
+    const { store } = loaded(`
+<DEVICEMESSAGES>
+  <DataType name="constructor" regex="a"/>
+  <DataType name="__proto__" regex="b"/>
+  <VARTYPE name="toString" regex="c"/>
+</DEVICEMESSAGES>`);
+    expect([...store.dataTypeMap.keys()]).toEqual(["constructor", "__proto__"]);
+    expect(store.dataTypeMap.get("__proto__")!.formats.map((f) => f.specifier)).toEqual(["b"]);
+    expect(store.varTypeMap.get("toString")!.formats).toHaveLength(1);
+  });
+
   it("places each variant's captures in their slots and reads its samples", () => {
     const { store } = loaded(`
 <DEVICEMESSAGES>
