@@ -7,6 +7,7 @@ import {
   type CustomFunctions,
   type FunctionInput,
 } from "../../../src/engine/functions/index.js";
+import { ElementOrigin, RegexMap, ValueMap } from "../../../src/model/index.js";
 
 type Values = Record<string, string | [string, number, number]>;
 
@@ -234,6 +235,17 @@ describe("functions of a matched message: value maps and regex maps", () => {
     ["its default", "nested", { code: "z" }, { r: "no" }],
   ])("%s", (_label, map, values, expected) => {
     expect(valuesOf(call(`<@r:*${map}(code)>`, values))).toEqual(expected);
+  });
+
+  it("reads the parser's own map records", () => {
+    const fromRecords = compileCustomFunctions(
+      [new ValueMap({ name: "codes", keyvaluepairs: " 7='seven' ", default: "" }, ElementOrigin.CUSTOM)],
+      [new RegexMap({ name: "digits", parms: "v", default: "$NONE", expr: "<v>(^[0-9]+$) ? 'num'" }, ElementOrigin.CUSTOM)],
+    );
+    expect(valuesOf(run("<@a:*codes(v)><@b:*codes(w)><@c:*digits(v)>", { v: "7", w: "8" }, {}, fromRecords))).toEqual({
+      a: "seven",
+      c: "num",
+    });
   });
 
   it.each([

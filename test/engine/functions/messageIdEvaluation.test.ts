@@ -6,6 +6,7 @@ import {
   type Binding,
   type MessageIdOptions,
 } from "../../../src/engine/functions/index.js";
+import { CefVendorMap, ElementOrigin } from "../../../src/model/index.js";
 
 const header = (values: Record<string, string>): Map<string, Binding> =>
   new Map(Object.entries(values).map(([name, value]) => [name, { value }]));
@@ -74,6 +75,15 @@ describe("message id from a CEF vendor mapping", () => {
     ["a custom device type", { devvendor: "Beta", product: "IDS" }, { device: "betaids", deviceType: "beta" }],
   ])("%s", (_label, values, vendor) => {
     expect(evaluate(values)).toEqual({ group: vendor.device, vendor });
+  });
+
+  it("reads the parser's vendor mapping records", () => {
+    const fromRecords = compileVendorLookup([
+      new CefVendorMap({ vendor: "Acme", product: "FW", device: "acmefw", group: "Firewall" }, ElementOrigin.CUSTOM),
+    ]);
+    const compiled = compileMessageId("VENDORMAP(devvendor,product)", cef);
+    expect(evaluateMessageId(compiled, { header: header({ devvendor: "Acme", product: "FW" }), vendors: fromRecords }))
+      .toMatchObject({ group: "acmefw", vendor: { deviceClass: "Firewall" } });
   });
 
   it("gives no group and no error when nothing maps", () => {
