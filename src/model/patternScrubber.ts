@@ -19,6 +19,12 @@ function removeInsertAttrs(attributes: Attributes): void {
   delete attributes.insertAfter;
 }
 
+/** Headers match by `id1`; messages by `id1` within their `id2`, an absent `id2` matching only an absent one. */
+function patternKey(id1: string, id2: unknown, isHeader: boolean): string {
+  if (isHeader) return id1;
+  return `${id1}\u0000${typeof id2 === "string" ? `=${id2}` : typeof id2}`;
+}
+
 /** The neighbour an entry names: `insertBefore` wins over `insertAfter`. */
 function neighbourName(attributes: Attributes): string | undefined {
   if (isSet(attributes.insertBefore)) return attributes.insertBefore;
@@ -34,6 +40,9 @@ export class PatternScrubber {
   scrubbedHeaders: TreeEntry[] = [];
   scrubbedMessages: TreeEntry[] = [];
   firstOrigin: ElementOrigin = ElementOrigin.UNDEFINED;
+  // Keys of the scrubbed entries, so that looking a name up among them does not walk every earlier file.
+  private readonly headerKeys = new Set<string>();
+  private readonly messageKeys = new Set<string>();
 
   static clearTrackingAttrs(entry: TreeEntry): void {
     const attributes = attrsOf(entry);
@@ -48,6 +57,7 @@ export class PatternScrubber {
   /** Returns the scrubbed section; the given list itself is left as it was. */
   scrubPatterns(list: readonly TreeEntry[], isHeader: boolean, origin: ElementOrigin): TreeEntry[] {
     const earlier = isHeader ? this.scrubbedHeaders : this.scrubbedMessages;
+    const earlierKeys = isHeader ? this.headerKeys : this.messageKeys;
     if (this.firstOrigin === ElementOrigin.UNDEFINED) this.firstOrigin = origin;
     const firstFile = this.firstOrigin === origin;
 
@@ -60,6 +70,9 @@ export class PatternScrubber {
       });
     };
 
+    const inEarlier = (name: string | undefined, pattern: Attributes): boolean =>
+      name !== undefined && earlierKeys.has(patternKey(name, isHeader ? undefined : pattern.id2, isHeader));
+
     const result: TreeEntry[] = [];
     for (const entry of list) {
       const attributes = attrsOf(entry);
@@ -68,7 +81,7 @@ export class PatternScrubber {
         continue;
       }
       let accepted = true;
-      if (firstFile || find(attributes.id1 as string | undefined, attributes, earlier) >= 0) {
+      if (firstFile || inEarlier(attributes.id1 as string | undefined, attributes)) {
         // First file, or a repeat/override of an earlier pattern: its place is its own.
         removeInsertAttrs(attributes);
       } else {
@@ -77,10 +90,10 @@ export class PatternScrubber {
         if (isSet(attributes.insertBefore)) {
           delete attributes.insertAfter;
           searched = true;
-          found = find(attributes.insertBefore, attributes, earlier) >= 0;
+          found = inEarlier(attributes.insertBefore, attributes);
         } else if (isSet(attributes.insertAfter)) {
           searched = true;
-          found = find(attributes.insertAfter, attributes, earlier) >= 0;
+          found = inEarlier(attributes.insertAfter, attributes);
         }
         attributes.inserted = searched && found;
         accepted = !searched || found;
@@ -90,7 +103,11 @@ export class PatternScrubber {
     }
 
     if (!firstFile) this.placeWaiting(list, result, find);
-    earlier.push(...result);
+    for (const entry of result) {
+      earlier.push(entry);
+      const attributes = attrsOf(entry);
+      if (attributes && typeof attributes.id1 === "string") earlierKeys.add(patternKey(attributes.id1, attributes.id2, isHeader));
+    }
     return result;
   }
 
