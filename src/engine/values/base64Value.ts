@@ -55,12 +55,13 @@ export function base64Prefix(text: string, pos: number): number {
 /** The bytes of a Base64 text, or undefined when the text is not Base64. */
 export function decodeBase64(text: string): Uint8Array | undefined {
   if (text.length === 0 || base64Prefix(text, 0) !== text.length) return undefined;
-  return Buffer.from(text.replace(/[-_]/g, (c) => (c === "-" ? "+" : "/")), "base64");
+  return Buffer.from(text.replace(urlSafeChars, (c) => (c === "-" ? "+" : "/")), "base64");
 }
 
 export const isBase64 = (text: string): boolean => decodeBase64(text) !== undefined;
 
 const utf8 = new TextDecoder("utf-8");
+const urlSafeChars = /[-_]/g;
 
 /** UTF-16 by its byte-order mark, else by where the NUL bytes of ASCII text fall. */
 function utf16Text(bytes: Uint8Array): string {

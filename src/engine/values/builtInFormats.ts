@@ -186,12 +186,14 @@ export function hostnamePrefix(text: string, pos: number): number {
   return ends.length > 0 ? ends[ends.length - 1] : -1;
 }
 
+const allDigits = /^\d+$/;
+
 /** A domain of an e-mail address: at least two labels, the last one not all digits. */
 function mailDomainPrefix(text: string, pos: number): number {
   const ends = hostLabelEnds(text, pos);
   for (let k = ends.length - 1; k >= 1; k--) {
     const lastLabel = text.slice(ends[k - 1] + 1, ends[k]);
-    if (!/^\d+$/.test(lastLabel)) return ends[k];
+    if (!allDigits.test(lastLabel)) return ends[k];
   }
   return -1;
 }

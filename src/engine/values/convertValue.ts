@@ -22,6 +22,7 @@ const unitSizes = new Map<string, bigint>([
 ]);
 
 const sizePattern = /^(\d{1,30})(?:\.(\d{1,18}))?[ \t]*([A-Za-z]{1,2})?$/;
+const allDigits = /^\d+$/;
 
 /**
  * A byte size as a decimal count, rounded down. A value with a unit (B, KB, MB, GB, TB in any case)
@@ -57,7 +58,7 @@ export function convertDomain(value: string): string | undefined {
     const close = value.indexOf(")", i + 1);
     if (close < 0 || close - i - 1 > 3) return undefined;
     const digits = value.slice(i + 1, close);
-    if (!/^\d+$/.test(digits)) return undefined;
+    if (!allDigits.test(digits)) return undefined;
     const length = Number(digits);
     i = close + 1;
     if (length === 0) {

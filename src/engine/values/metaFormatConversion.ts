@@ -34,21 +34,28 @@ const dayNumbers = new Map<string, number>();
 });
 dayNumbers.set("thur", 4);
 
+const epochSeconds = /^\d{10}$/;
+const epochMs = /^\d{13}$/;
+const dayNumber = /^[0-6]$/;
+const hourNumber = /^\d{1,2}$/;
+const hoursMinutesSeconds = /^(\d{1,9}):(\d{2}):(\d{2})$/;
+const secondsCount = /^\d{1,12}$/;
+
 /** Epoch ms of a TimeT text: epoch seconds (10 digits), epoch ms (13 digits) or an ISO 8601 text. */
 export function timeTValue(text: string): number | undefined {
-  if (/^\d{10}$/.test(text)) return Number(text) * 1000;
-  if (/^\d{13}$/.test(text)) return Number(text);
+  if (epochSeconds.test(text)) return Number(text) * 1000;
+  if (epochMs.test(text)) return Number(text);
   return parseInternetTime(text);
 }
 
 function dayOfWeek(text: string): string | undefined {
-  if (/^[0-6]$/.test(text)) return text;
+  if (dayNumber.test(text)) return text;
   const day = dayNumbers.get(text.toLowerCase());
   return day === undefined ? undefined : String(day);
 }
 
 function hourOfDay(text: string): string | undefined {
-  return /^\d{1,2}$/.test(text) && Number(text) <= 23 ? String(Number(text)) : undefined;
+  return hourNumber.test(text) && Number(text) <= 23 ? String(Number(text)) : undefined;
 }
 
 /**
@@ -93,10 +100,10 @@ function typedText(format: string, text: string, typed: TypedValue | undefined):
 export function durationFlagSeconds(text: string, typed?: TypedValue): number | undefined {
   if (typed?.kind === "time") return Math.floor(typed.ms / 1000);
   if (typed?.kind === "duration") return typed.seconds;
-  const hms = /^(\d{1,9}):(\d{2}):(\d{2})$/.exec(text);
+  const hms = hoursMinutesSeconds.exec(text);
   if (hms) return Number(hms[1]) * 3600 + Number(hms[2]) * 60 + Number(hms[3]);
-  if (/^\d{13}$/.test(text)) return Math.floor(Number(text) / 1000);
-  if (/^\d{1,12}$/.test(text)) return Number(text);
+  if (epochMs.test(text)) return Math.floor(Number(text) / 1000);
+  if (secondsCount.test(text)) return Number(text);
   const ms = parseInternetTime(text);
   return ms === undefined ? undefined : Math.floor(ms / 1000);
 }

@@ -57,6 +57,7 @@ function scanIpv4(text: string, key: string): ScanHit[] {
 // ---- IPv6: the address at the start of a run of hex digits, colons and dots.
 
 const ipv6Run = /[0-9A-Fa-f:.]+/g;
+const hasHexDigit = /[0-9A-Fa-f]/;
 
 function scanIpv6(text: string, key: string): ScanHit[] {
   const hits: ScanHit[] = [];
@@ -68,7 +69,7 @@ function scanIpv6(text: string, key: string): ScanHit[] {
     const begin = run[0] === ":" && run[1] !== ":" ? m.index + 1 : m.index;
     if (begin === m.index && isWordChar(text.charCodeAt(begin - 1))) continue;
     const end = ipv6Prefix(text, begin);
-    if (end < 0 || !/[0-9A-Fa-f]/.test(text.slice(begin, end))) continue;
+    if (end < 0 || !hasHexDigit.test(text.slice(begin, end))) continue;
     const after = text.charCodeAt(end);
     const next = text.charCodeAt(end + 1);
     const cut = isWordChar(after) || (after === COLON && (isHex(next) || next === COLON)) || (after === DOT && isDigit(next));
