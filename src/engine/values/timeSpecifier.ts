@@ -198,7 +198,8 @@ const letterRules = new Map<string, LetterRule>([
   ["S", fieldRule("(\\d{2})", "second", 0, 60)],
   ["O", fieldRule("(\\d{1,2})", "second", 0, 60)],
   ["Z", hmsRule],
-  ["V", { source: "(\\d{1,9})", groups: 1, set: setValue((f, g) => (f.nanos = nanosOf(g))) }],
+  // %V and %X take every digit there is, so that their neighbours cannot split a long run many ways.
+  ["V", { source: "(\\d{1,9})(?!\\d)", groups: 1, set: setValue((f, g) => (f.nanos = nanosOf(g))) }],
   ["P", { source: "([AaPp][Mm])", groups: 1, set: setValue((f, g) => (f.pm = isPm(g))) }],
   ["Q", { source: "([AaPp]\\.[Mm]\\.)", groups: 1, set: setValue((f, g) => (f.pm = isPm(g))) }],
   [
@@ -229,7 +230,7 @@ const letterRules = new Map<string, LetterRule>([
   [
     "X",
     {
-      source: "(\\d{1,15})(?:\\.(\\d{1,9}))?",
+      source: "(\\d{1,15})(?:\\.(\\d{1,9})(?!\\d))?(?!\\d)",
       groups: 2,
       set: (f, [s, frac]) => {
         f.epochSeconds = num(s);
