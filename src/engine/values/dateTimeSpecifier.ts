@@ -28,7 +28,9 @@ function clockHour(hour: number, pm: boolean | undefined): number | undefined {
 /** Epoch ms of the fields read from a value; undefined for a date that does not exist. */
 export function timeFromFields(fields: TimeFields, options: DateTimeOptions = {}): number | undefined {
   if (fields.epochSeconds !== undefined) {
-    return fields.epochSeconds * 1000 + Math.floor((fields.epochNanos ?? 0) / 1_000_000);
+    // "%X.%V" gives the fraction through %V.
+    const nanos = fields.epochNanos || fields.nanos || 0;
+    return fields.epochSeconds * 1000 + Math.floor(nanos / 1_000_000);
   }
   const year = fields.year ?? new Date((options.now ?? Date.now)()).getUTCFullYear();
   let month = fields.month ?? 1;
