@@ -1,13 +1,14 @@
 // Runs every benchmark and prints its figures. It never fails on time.
-interface Benchmark {
-  name: string;
-  run: () => Promise<void> | void;
-}
+import type { Benchmark } from "./benchmark.js";
+import { modelBenchmark } from "./modelBench.js";
 
-const benchmarks: Benchmark[] = [];
+const benchmarks: Benchmark[] = [modelBenchmark];
 
-if (benchmarks.length === 0) console.log("No benchmarks.");
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);
-  await benchmark.run();
+  try {
+    await benchmark.run();
+  } catch (error) {
+    console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -1,0 +1,4 @@
+export interface Benchmark {
+  name: string;
+  run: () => Promise<void> | void;
+}
