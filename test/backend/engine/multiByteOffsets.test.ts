@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { getMultiByteOffsets } from "../../../src/backend/engine/multiByteOffsets.js";
+
+describe("multi-byte offsets of a line", () => {
+  it.each([
+    ["an all-ASCII line", "plain ascii 123", []],
+    ["an empty line", "", []],
+    [
+      "two- and three-byte characters",
+      "aé€x",
+      [
+        { offset: 2, utf8Length: 2, utf16Length: 1 },
+        { offset: 4, utf8Length: 3, utf16Length: 1 },
+      ],
+    ],
+    ["a character above U+FFFF", "x😀", [{ offset: 2, utf8Length: 4, utf16Length: 2 }]],
+    [
+      "positions count the bytes of earlier characters",
+      "😀é",
+      [
+        { offset: 1, utf8Length: 4, utf16Length: 2 },
+        { offset: 5, utf8Length: 2, utf16Length: 1 },
+      ],
+    ],
+    // Encoded as U+FFFD, three bytes.
+    ["a lone surrogate", "a\ud800b", [{ offset: 2, utf8Length: 3, utf16Length: 1 }]],
+  ])("%s", (_case, line, offsets) => {
+    expect(getMultiByteOffsets(line)).toEqual(offsets);
+  });
+
+  it("agrees with the UTF-8 encoder on every character's position", () => {
+    const line = "é€😀 ü";
+    const bytes = new TextEncoder().encode(line);
+    for (const { offset, utf8Length } of getMultiByteOffsets(line)) {
+      // A lead byte starts with as many 1 bits as the character has bytes.
+      expect(Math.clz32(~(bytes[offset - 1] << 24))).toBe(utf8Length);
+    }
+  });
+});
