@@ -1,0 +1,24 @@
+// The parse worker thread: it hosts the log-parsing engine so that engine calls never block the back end.
+import v8 from "node:v8";
+import { parentPort } from "node:worker_threads";
+import { ParseWorkerHandler } from "./parseWorkerHandler.js";
+
+// A runaway user expression falls back to the linear engine instead of backtracking for ever.
+v8.setFlagsFromString("--enable-experimental-regexp-engine-on-excessive-backtracks");
+v8.setFlagsFromString("--regexp-backtracks-before-fallback=10000");
+
+const port = parentPort;
+if (!port) throw new Error("The parse worker must run in a worker thread.");
+
+const handler = new ParseWorkerHandler(
+  async () => {
+    const { createLogParseEngine } = await import("../../engine/index.js");
+    return createLogParseEngine();
+  },
+  {
+    postReply: (reply, transfer) => port.postMessage(reply, transfer),
+    exit: (code) => process.exit(code),
+  },
+);
+
+port.on("message", (request: unknown) => void handler.receive(request));
