@@ -6,6 +6,7 @@ import { readDeviceDetails, type DeviceDetails } from "./deviceDetails.js";
 import { DeviceFieldMap } from "./deviceFieldMap.js";
 import { DiscoveryPattern } from "./discoveryPattern.js";
 import { ElementOrigin, ElementType, FormatKind, TypeLoadPhase } from "./enums.js";
+import { ElementStoreResolver } from "./elementStoreResolver.js";
 import { FormatType } from "./formatType.js";
 import { MessagePattern } from "./messagePattern.js";
 import { MetaCapture } from "./metaCapture.js";
@@ -425,5 +426,10 @@ export class ElementStore {
 
   getOrCreateType<T>(name: string, map: Map<string, T>, factory: () => T): T {
     return ElementStore.getOrCreateType(name, map, factory);
+  }
+
+  /** Merges the three stems into this store (new, or with the type cleared): every type, or one. */
+  resolve(stems: readonly ElementStore[], elementType: ElementType = ElementType.UNDEFINED): void {
+    new ElementStoreResolver(this).resolve(stems, elementType);
   }
 }

@@ -55,3 +55,4 @@ export * from "./discoveryPattern.js";
 export * from "./messagePattern.js";
 export * from "./formatType.js";
 export * from "./formatTypeWriter.js";
+export * from "./elementStoreResolver.js";
