@@ -1,0 +1,104 @@
+import type { ElementBase, ElementType, MetaDefinitions, UpdateOrigination } from "../model/index.js";
+
+/** The document updates the back end sends on "document-update". */
+export const documentUpdateNames = [
+  "setDocument",
+  "setXml",
+  "setTableMap",
+  "setMeta",
+  "typeParseResult",
+  "ruleParseResult",
+  "undo",
+  "redo",
+] as const;
+
+export type DocumentUpdateName = (typeof documentUpdateNames)[number];
+
+/** The element the window is to select after a change. */
+export interface SelectEditor {
+  type: ElementType;
+  name: string;
+  /** Messages only. */
+  group?: string;
+}
+
+/** Every field but `elementTypes` is absent while no document is open. */
+export interface SetDocumentData {
+  deviceName?: string;
+  isReadOnly?: boolean;
+  unsaved?: boolean;
+  userMessage?: string;
+  /** The optional "v20_" prefix of the file name. */
+  filePrefix?: string;
+  /** Path of the target file. */
+  lastUri?: string;
+  /** Only after an open and after an XML edit. */
+  document?: unknown;
+  /** The type of the list in `elements`; `UNDEFINED` when there is none. */
+  elementTypes: ElementType;
+  elements?: ElementBase[];
+  samplesRevision?: number;
+}
+
+export interface SetDocumentUpdate {
+  command: "setDocument";
+  origination: UpdateOrigination;
+  data: SetDocumentData;
+  selectEditor?: SelectEditor | null;
+}
+
+export interface SetXmlUpdate {
+  command: "setXml";
+  origination: UpdateOrigination;
+  /** `xml` is the empty text when there is no custom slot; `initial` only right after an open. */
+  data: { xml: string; initial: boolean };
+}
+
+export interface SetTableMapUpdate {
+  command: "setTableMap";
+  origination: UpdateOrigination;
+  data: { unsaved: boolean; variables: unknown[] };
+}
+
+export interface SetMetaUpdate {
+  command: "setMeta";
+  origination: UpdateOrigination;
+  data: { meta: MetaDefinitions };
+}
+
+/** The engine's highlight reply read into a tree: attributes under `$`, text under `_`, children in lists. */
+export type HighlightReplyTree = Record<string, unknown>;
+
+export interface TypeParseResultUpdate {
+  command: "typeParseResult";
+  origination: UpdateOrigination;
+  results: HighlightReplyTree;
+  iteration: number;
+  /** The previewed type's name. */
+  name: string;
+  typeIndex?: number;
+  formatIndex?: number;
+}
+
+export interface RuleParseResultUpdate {
+  command: "ruleParseResult";
+  origination: UpdateOrigination;
+  results: HighlightReplyTree;
+  iteration: number;
+  name: string;
+  typeIndex?: number;
+}
+
+export interface UndoRedoUpdate {
+  command: "undo" | "redo";
+  origination: UpdateOrigination;
+}
+
+export type DocumentUpdate =
+  | SetDocumentUpdate
+  | SetXmlUpdate
+  | SetTableMapUpdate
+  | SetMetaUpdate
+  | TypeParseResultUpdate
+  | RuleParseResultUpdate
+  | UndoRedoUpdate;
