@@ -103,7 +103,12 @@ function plainResolve(stems: ElementStore[]): PlainResult {
 
   const resolvePatterns = (list: readonly PatternElement[], isMessage: boolean): void => {
     const firstFile = (isMessage ? groups.size : headerMap.size) === 0;
-    if (firstFile) for (const pattern of list) delete pattern.$.insertBefore, delete pattern.$.insertAfter;
+    if (firstFile) {
+      for (const pattern of list) {
+        delete pattern.$.insertBefore;
+        delete pattern.$.insertAfter;
+      }
+    }
     for (let i = list.length - 1; i >= 0; i--) {
       const pattern = list[i];
       ElementBase.reset(pattern);
