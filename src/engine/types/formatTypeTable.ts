@@ -1,0 +1,37 @@
+import { compileType, type CompiledType, type VariantRecord } from "./compiledType.js";
+
+interface TypeRecord {
+  readonly name: string;
+  readonly formats: readonly VariantRecord[];
+}
+
+/**
+ * The format types of a snapshot (or of one preview request), each compiled on first use and
+ * kept for as long as the table. A name this table does not hold is looked up in the fallback:
+ * a preview's own types stand in front of the loaded parser's.
+ */
+export class FormatTypeTable {
+  private readonly compiled = new Map<string, CompiledType>();
+
+  constructor(
+    private readonly records: ReadonlyMap<string, TypeRecord>,
+    private readonly fallback?: FormatTypeTable,
+  ) {}
+
+  get(name: string): CompiledType | undefined {
+    const record = this.records.get(name);
+    if (!record) return this.fallback?.get(name);
+    let type = this.compiled.get(name);
+    if (!type) {
+      type = compileType(record);
+      this.compiled.set(name, type);
+    }
+    return type;
+  }
+
+  has(name: string): boolean {
+    return this.records.has(name) || (this.fallback?.has(name) ?? false);
+  }
+}
+
+export const emptyFormatTypes = new FormatTypeTable(new Map());
