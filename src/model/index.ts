@@ -56,3 +56,4 @@ export * from "./messagePattern.js";
 export * from "./formatType.js";
 export * from "./formatTypeWriter.js";
 export * from "./elementStoreResolver.js";
+export * from "./deviceDocument.js";
