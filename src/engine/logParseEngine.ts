@@ -29,4 +29,6 @@ export interface LogParseEngine {
 export interface EngineOptions {
   /** The clock for values that lack a year; tests fix it. */
   now?: () => number;
+  /** Where load problems go (elements skipped or read in a degraded form); the console by default. */
+  log?: (text: string) => void;
 }

@@ -1,0 +1,115 @@
+import { escapeRegex } from "../../model/index.js";
+
+/**
+ * A content literal compiled for matching. White space at its edges is optional and a run of white
+ * space inside it matches any run, because the node editor reprints every content with one blank
+ * between nodes. Built from escaped text, `\s+` and `\s*` alone, so it cannot backtrack badly.
+ */
+export interface CompiledLiteral {
+  /** The literal's text, trimmed. */
+  text: string;
+  /** `\s*lit\s*`, sticky: matches in place and consumes the blanks around it. */
+  sticky: RegExp;
+  /** `lit`, global: finds where the literal begins, for the ends of the variable before it. */
+  search: RegExp;
+  /** Its longest run without white space, for the required-text prefilter. */
+  fragment: string;
+  /** Per-line scratch of `nextOccurrence`; reset whenever the line changes. */
+  scratch: OccurrenceScratch;
+}
+
+interface OccurrenceScratch {
+  line: number;
+  positions: number[];
+  scannedTo: number;
+  done: boolean;
+}
+
+function literalCore(text: string): string {
+  return text
+    .split(/\s+/)
+    .map((part) => escapeRegex(part))
+    .join("\\s+");
+}
+
+function longestFragment(text: string): string {
+  let best = "";
+  for (const part of text.split(/\s+/)) if (part.length > best.length) best = part;
+  return best;
+}
+
+export function compileLiteral(value: string): CompiledLiteral {
+  const text = value.trim();
+  const core = literalCore(text);
+  return {
+    text,
+    sticky: new RegExp(`\\s*${core}\\s*`, "y"),
+    search: new RegExp(core, "g"),
+    fragment: longestFragment(text),
+    scratch: { line: -1, positions: [], scannedTo: 0, done: false },
+  };
+}
+
+/** One compiled literal per trimmed text, shared by every pattern of a snapshot. */
+export class LiteralCache {
+  private readonly byText = new Map<string, CompiledLiteral>();
+
+  get(value: string): CompiledLiteral {
+    const text = value.trim();
+    let literal = this.byText.get(text);
+    if (!literal) {
+      literal = compileLiteral(text);
+      this.byText.set(text, literal);
+    }
+    return literal;
+  }
+
+  get size(): number {
+    return this.byText.size;
+  }
+}
+
+/** The end of the literal matched at `position` (blanks around it included), or -1. */
+export function matchLiteralAt(literal: CompiledLiteral, text: string, position: number): number {
+  const sticky = literal.sticky;
+  sticky.lastIndex = position;
+  return sticky.test(text) ? sticky.lastIndex : -1;
+}
+
+/**
+ * The first position at or after `from` where the literal begins, or -1. Each line's occurrences
+ * are found once, in order, and kept, so backtracking over them is a binary search, not a rescan.
+ * `line` tells lines apart; the caller gives every line a new number.
+ */
+export function nextOccurrence(literal: CompiledLiteral, text: string, line: number, from: number): number {
+  const scratch = literal.scratch;
+  if (scratch.line !== line) {
+    scratch.line = line;
+    scratch.positions.length = 0;
+    scratch.scannedTo = 0;
+    scratch.done = false;
+  }
+  const positions = scratch.positions;
+  let low = 0;
+  let high = positions.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (positions[middle] < from) low = middle + 1;
+    else high = middle;
+  }
+  if (low < positions.length) return positions[low];
+  const search = literal.search;
+  while (!scratch.done) {
+    search.lastIndex = scratch.scannedTo;
+    const match = search.exec(text);
+    if (!match) {
+      scratch.done = true;
+      break;
+    }
+    positions.push(match.index);
+    // Occurrences may overlap ("aa" in "aaa"), so the next search starts one further.
+    scratch.scannedTo = match.index + 1;
+    if (match.index >= from) return match.index;
+  }
+  return -1;
+}

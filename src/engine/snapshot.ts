@@ -1,0 +1,144 @@
+/**
+ * A snapshot is everything `load` compiled: per device its hooks, its headers in trying order
+ * with their programs and message-id methods, and its message groups with their matchers and
+ * post-match steps. Parsing reads it and never changes it; the next successful `load` replaces it.
+ *
+ * Compiling happens here once: literal regexes (cached by text), pattern programs with their
+ * FOLLOW sets, prefilters, header buckets and the group map. Nothing is analysed per line.
+ */
+import { Discoverable, parseBoolAttr, type DiscoveryPattern, type MessagePattern } from "../model/index.js";
+import type { DeviceFiles, LoadedDevice } from "./deviceSet.js";
+import type { CompiledMessageId, VendorLookup } from "./functions/index.js";
+import { buildHeaderIndex, type HeaderIndex } from "./headerIndex.js";
+import { compileContentProgram } from "./match/contentMessage.js";
+import { LiteralCache } from "./match/literalRegex.js";
+import type { PatternProgram } from "./match/patternProgram.js";
+import { compileHeaderMessageId, deviceVendorLookup } from "./messageId.js";
+import { compileMessageMatcher, type MessageCompileContext, type MessageMatcher } from "./messageKinds.js";
+import { loadDevice } from "./parserLoading.js";
+import { compilePostMatchSteps, type PostMatchSteps } from "./postMatchSteps.js";
+import type { SnapshotInputs } from "./snapshotInputs.js";
+import { deviceValueHooks, type ValueHooks } from "./valueHooks.js";
+
+export interface CompiledHeader {
+  /** `id1`: the `header.id`. */
+  id: string;
+  record: DiscoveryPattern;
+  program: PatternProgram;
+  discoverable: Discoverable;
+  /** False: a header-only match is not kept as the fallback while discovery looks further. */
+  prioritize: boolean;
+  messageId: CompiledMessageId;
+}
+
+export interface CompiledMessage {
+  /** `id1`: the `msg.id`. */
+  id: string;
+  record: MessagePattern;
+  match: MessageMatcher;
+  steps: PostMatchSteps;
+  eventCategory: number | undefined;
+}
+
+export interface CompiledDevice {
+  device: LoadedDevice;
+  hooks: ValueHooks;
+  headers: HeaderIndex;
+  /** group (`id2`) -> its messages in trying order */
+  groups: Map<string, CompiledMessage[]>;
+  vendors: VendorLookup | undefined;
+}
+
+export interface EngineSnapshot {
+  /** In trying order: devices whose root is not discoverable come last. */
+  devices: CompiledDevice[];
+  inputs: SnapshotInputs;
+}
+
+export function emptySnapshot(inputs: SnapshotInputs): EngineSnapshot {
+  return { devices: [], inputs };
+}
+
+const describe = (kind: string, id: string): string => `${kind} ${id || "(no id)"}`;
+
+function compileHeaders(device: LoadedDevice, hooks: ValueHooks, literals: LiteralCache, inputs: SnapshotInputs): CompiledHeader[] {
+  const compiled: CompiledHeader[] = [];
+  for (const record of device.store.headers) {
+    if (record.state.overridden) continue;
+    const id = String(record.$.id1 ?? "");
+    const warn = (text: string): void => inputs.log(`LogEngine - ${device.deviceName}: ${describe("HEADER", id)} ${text}`);
+    try {
+      const program = compileContentProgram(record, literals, hooks);
+      for (const warning of program.warnings) warn(warning);
+      const hasMessageId = program.ops.some((op) => op.kind === "variable" && op.name === "messageid");
+      compiled.push({
+        id,
+        record,
+        program,
+        discoverable: record.discoverable,
+        prioritize: parseBoolAttr(record.$.prioritize, true),
+        messageId: compileHeaderMessageId(record, hasMessageId, device.isCef),
+      });
+    } catch (error) {
+      warn(`is skipped: ${String(error)}`);
+    }
+  }
+  // Headers that discovery may not use are still tried, after all the others.
+  return [
+    ...compiled.filter((header) => header.discoverable !== Discoverable.FALSE),
+    ...compiled.filter((header) => header.discoverable === Discoverable.FALSE),
+  ];
+}
+
+function compileGroups(device: LoadedDevice, hooks: ValueHooks, literals: LiteralCache, inputs: SnapshotInputs): Map<string, CompiledMessage[]> {
+  const groups = new Map<string, CompiledMessage[]>();
+  for (const [group, records] of device.store.messageGroups) {
+    const messages: CompiledMessage[] = [];
+    for (const record of records) {
+      if (record.state.overridden) continue;
+      const id = String(record.$.id1 ?? "");
+      const context: MessageCompileContext = {
+        device,
+        hooks,
+        literals,
+        inputs,
+        warn: (text) => inputs.log(`LogEngine - ${device.deviceName}: ${describe("MESSAGE", id)} ${text}`),
+      };
+      try {
+        const eventCategory = record.$.eventcategory;
+        messages.push({
+          id,
+          record,
+          match: compileMessageMatcher(record, context),
+          steps: compilePostMatchSteps(record, context),
+          eventCategory: typeof eventCategory === "number" ? eventCategory : undefined,
+        });
+      } catch (error) {
+        context.warn(`is skipped: ${String(error)}`);
+      }
+    }
+    if (messages.length > 0) groups.set(group, messages);
+  }
+  return groups;
+}
+
+export function compileDevice(device: LoadedDevice, inputs: SnapshotInputs, literals: LiteralCache): CompiledDevice {
+  const hooks = deviceValueHooks(device, inputs);
+  return {
+    device,
+    hooks,
+    headers: buildHeaderIndex(compileHeaders(device, hooks, literals, inputs)),
+    groups: compileGroups(device, hooks, literals, inputs),
+    vendors: deviceVendorLookup(device),
+  };
+}
+
+/** Loads and compiles the added files. Throws only on an internal fault; element problems are logged. */
+export function compileSnapshot(files: readonly DeviceFiles[], inputs: SnapshotInputs): EngineSnapshot {
+  const literals = new LiteralCache();
+  const devices = files.map((deviceFiles) => compileDevice(loadDevice(deviceFiles, inputs.log), inputs, literals));
+  return {
+    devices: [...devices.filter((entry) => entry.device.discoverable), ...devices.filter((entry) => !entry.device.discoverable)],
+    inputs,
+  };
+}
