@@ -1,6 +1,6 @@
 import type { ScannerType } from "../../model/enums.js";
 import { scanText, type ScanHit } from "../values/scanners.js";
-import type { FormatTypeTable } from "./formatTypeTable.js";
+import type { TypeLookup } from "./formatTypeTable.js";
 import type { EvalContext } from "./typeEvaluator.js";
 
 export interface EvalOptions {
@@ -16,7 +16,7 @@ export class NotingContext implements EvalContext {
   private readonly scanWith: (scanner: ScannerType, text: string) => ScanHit[];
 
   constructor(
-    private readonly types: FormatTypeTable,
+    private readonly types: TypeLookup,
     options: EvalOptions = {},
   ) {
     this.now = options.now;

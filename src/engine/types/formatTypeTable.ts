@@ -5,17 +5,35 @@ interface TypeRecord {
   readonly formats: readonly VariantRecord[];
 }
 
+/** Format types by name. */
+export interface TypeLookup {
+  get(name: string): CompiledType | undefined;
+}
+
+/** The first lookup that knows a name answers for it. */
+export function chainTypes(lookups: readonly TypeLookup[]): TypeLookup {
+  return {
+    get(name) {
+      for (const lookup of lookups) {
+        const type = lookup.get(name);
+        if (type) return type;
+      }
+      return undefined;
+    },
+  };
+}
+
 /**
  * The format types of a snapshot (or of one preview request), each compiled on first use and
  * kept for as long as the table. A name this table does not hold is looked up in the fallback:
  * a preview's own types stand in front of the loaded parser's.
  */
-export class FormatTypeTable {
+export class FormatTypeTable implements TypeLookup {
   private readonly compiled = new Map<string, CompiledType>();
 
   constructor(
     private readonly records: ReadonlyMap<string, TypeRecord>,
-    private readonly fallback?: FormatTypeTable,
+    private readonly fallback?: TypeLookup,
   ) {}
 
   get(name: string): CompiledType | undefined {
@@ -28,10 +46,4 @@ export class FormatTypeTable {
     }
     return type;
   }
-
-  has(name: string): boolean {
-    return this.records.has(name) || (this.fallback?.has(name) ?? false);
-  }
 }
-
-export const emptyFormatTypes = new FormatTypeTable(new Map());

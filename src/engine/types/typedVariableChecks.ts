@@ -4,7 +4,7 @@ import { convertToMetaFormat } from "../values/metaFormatConversion.js";
 import type { VariableCheck, VariableVerdict } from "../valueHooks.js";
 import { compileType, type CompiledType, type VariantRecord } from "./compiledType.js";
 import { NotingContext, type EvalOptions } from "./evalContext.js";
-import type { FormatTypeTable } from "./formatTypeTable.js";
+import type { TypeLookup } from "./formatTypeTable.js";
 import { evalType } from "./typeEvaluator.js";
 import type { CaptureHit, TypeMatch } from "./typeResult.js";
 
@@ -90,7 +90,7 @@ export class TypedVariableChecks {
 
   constructor(
     variables: ReadonlyMap<string, TypeVariableRecord>,
-    formatTypes: FormatTypeTable,
+    formatTypes: TypeLookup,
     private readonly options: TypedVariableOptions,
   ) {
     for (const [name, variable] of variables) {
