@@ -53,7 +53,7 @@ function matchGroup(found: HeaderMatch, state: LineState, budgetErrors: string[]
   if (found.group === undefined) return undefined;
   const messages = found.device.groups.get(found.group);
   if (!messages) return undefined;
-  const payload = { payloadStart: found.payloadStart, headerBindings: found.bindings };
+  const payload = { payloadStart: found.payloadStart, headerBindings: found.bindings, vendor: found.vendor };
   for (const message of messages) {
     if (state.budget.lineExhausted) return undefined;
     state.budget.startPattern();

@@ -17,6 +17,7 @@ import { readParserXml } from "./parserLoading.js";
 import { ParseResultBuilder, parseErrorKey } from "./result/parseResultBuilder.js";
 import { compileSnapshot, emptySnapshot, type EngineSnapshot } from "./snapshot.js";
 import type { SnapshotInputs, TableMapSource } from "./snapshotInputs.js";
+import { readTableMapXml, tableMapMetaJson } from "./tableMap/snapshotTableMap.js";
 import { decodeLine } from "./text/byteOffsets.js";
 
 const xmlDecoder = new TextDecoder("utf-8");
@@ -66,6 +67,8 @@ export class Engine implements LogParseEngine {
   }
 
   addTableMap(path: string, xml: Uint8Array): boolean {
+    // A file that cannot be read leaves the path's previous content in place.
+    if (!readTableMapXml(xml)) return false;
     this.tableMaps.set(path, { path, xml: xmlDecoder.decode(xml) });
     return true;
   }
@@ -134,6 +137,6 @@ export class Engine implements LogParseEngine {
   }
 
   meta(): string {
-    return "[]";
+    return tableMapMetaJson(this.snapshot.inputs);
   }
 }

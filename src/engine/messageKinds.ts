@@ -6,11 +6,15 @@
  */
 import { PatternType, type MessagePattern } from "../model/index.js";
 import type { Binding } from "./binding.js";
+import { withCefFields } from "./cef/cefMessageMatcher.js";
 import type { LoadedDevice } from "./deviceSet.js";
+import type { VendorMatch } from "./functions/index.js";
+import { compileJsonMatcher } from "./jsonMessage/jsonMatcher.js";
 import type { LineState } from "./lineState.js";
 import { compileContentMessage } from "./match/contentMessage.js";
 import type { LiteralCache } from "./match/literalRegex.js";
 import type { SnapshotInputs } from "./snapshotInputs.js";
+import { compileTagValMatcher } from "./tagval/tagValMatcher.js";
 import type { ValueHooks } from "./valueHooks.js";
 
 export interface PayloadInput {
@@ -18,6 +22,8 @@ export interface PayloadInput {
   payloadStart: number;
   /** The discovery pattern's bindings. */
   headerBindings: readonly Binding[];
+  /** The CEF vendor mapping that chose the group, which gives the line's device type. */
+  vendor?: VendorMatch;
 }
 
 export type MessageMatcher = (line: LineState, payload: PayloadInput) => Binding[] | null;
@@ -33,19 +39,14 @@ export interface MessageCompileContext {
 
 export type MessageMatcherCompiler = (record: MessagePattern, context: MessageCompileContext) => MessageMatcher;
 
-const neverMatches: MessageMatcher = () => null;
-
-/** Until their matchers exist, tag-value and JSON messages match nothing. */
-const noMatcherYet: MessageMatcherCompiler = () => neverMatches;
-
 export const messageMatcherCompilers: ReadonlyMap<PatternType, MessageMatcherCompiler> = new Map([
   [PatternType.UNSTRUCTURED, compileContentMessage],
-  [PatternType.TAGVAL, noMatcherYet],
-  [PatternType.STRICT_TAGVAL, noMatcherYet],
-  [PatternType.JSON, noMatcherYet],
+  [PatternType.TAGVAL, compileTagValMatcher],
+  [PatternType.STRICT_TAGVAL, compileTagValMatcher],
+  [PatternType.JSON, compileJsonMatcher],
 ]);
 
 export function compileMessageMatcher(record: MessagePattern, context: MessageCompileContext): MessageMatcher {
   const compiler = messageMatcherCompilers.get(record.patternType) ?? compileContentMessage;
-  return compiler(record, context);
+  return withCefFields(compiler(record, context), context);
 }

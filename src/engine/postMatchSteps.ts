@@ -9,6 +9,7 @@ import type { Binding } from "./binding.js";
 import type { LineState } from "./lineState.js";
 import type { MessageCompileContext } from "./messageKinds.js";
 import type { ResultSink } from "./result/resultSink.js";
+import { compileFunctionsStep } from "./steps/functionsStep.js";
 import type { ValueHooks } from "./valueHooks.js";
 
 /** A line whose header and message both matched. */
@@ -35,9 +36,9 @@ export interface PostMatchSteps {
 
 export const noStep: PostMatchStep = () => undefined;
 
-export function compilePostMatchSteps(_record: MessagePattern, _context: MessageCompileContext): PostMatchSteps {
+export function compilePostMatchSteps(record: MessagePattern, context: MessageCompileContext): PostMatchSteps {
   return {
-    functions: noStep,
+    functions: compileFunctionsStep(record, context),
     scannersAndRules: noStep,
     staticMeta: noStep,
   };

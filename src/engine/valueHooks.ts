@@ -20,6 +20,8 @@ import type { Binding, ValueRange } from "./binding.js";
 import type { LoadedDevice } from "./deviceSet.js";
 import type { ResultSink } from "./result/resultSink.js";
 import type { SnapshotInputs } from "./snapshotInputs.js";
+import { reportMapped } from "./tableMap/reportMapped.js";
+import { snapshotTableMap } from "./tableMap/snapshotTableMap.js";
 
 export type VariableVerdict = Readonly<Pick<Binding, "time" | "duration" | "error" | "follow">>;
 
@@ -42,11 +44,11 @@ export const reportAsVariable = (binding: Binding, out: ResultSink): void => out
 export const defaultValueHooks: ValueHooks = { variableCheck: noVariableCheck, reportBinding: reportAsVariable };
 
 /** The hooks of one device in one snapshot. */
-export function deviceValueHooks(_device: LoadedDevice, _inputs: SnapshotInputs): ValueHooks {
+export function deviceValueHooks(_device: LoadedDevice, inputs: SnapshotInputs): ValueHooks {
+  const tableMap = snapshotTableMap(inputs);
   return {
     // Typed variables plug in here.
     variableCheck: noVariableCheck,
-    // The table map plugs in here.
-    reportBinding: reportAsVariable,
+    reportBinding: (binding, out) => reportMapped(tableMap, binding, out),
   };
 }
