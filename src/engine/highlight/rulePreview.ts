@@ -1,4 +1,5 @@
 import type { ParseRule } from "../../model/parseRule.js";
+import { matchRuleSamples } from "../rules/ruleSamples.js";
 import type { TextRange } from "../types/typeResult.js";
 
 // Rule previews: which anchor tokens and captures each rule of the request found in each
@@ -34,7 +35,17 @@ export interface RulePreviewInput {
   note(problem: string): void;
 }
 
-/** The rules' matches in the samples. Parse rules are not evaluated yet: this finds none. */
-export function previewRules(_input: RulePreviewInput): RulePreview[] {
-  return [];
+/** The rules' matches in the samples, one preview per match. */
+export function previewRules(input: RulePreviewInput): RulePreview[] {
+  return matchRuleSamples(input.rules, input.logs, (problem) => input.note(problem)).map(({ logIndex, id, match }) => ({
+    logIndex,
+    id,
+    literals: match.literal ? [{ range: { begin: match.literal.begin, end: match.literal.end }, value: match.literal.value }] : [],
+    captures: match.captures.map((capture) => ({
+      index: capture.index,
+      range: { begin: capture.begin, end: capture.end },
+      meta: capture.key,
+      value: capture.value,
+    })),
+  }));
 }
