@@ -8,6 +8,8 @@ import { DeviceSet } from "./deviceSet.js";
 import { discover, type DiscoveryResult } from "./discovery.js";
 import { readEventCategoryNames } from "./eventCategories.js";
 import { forwarderPrefixEnd } from "./forwarderContext.js";
+import { highlightPreview } from "./highlight/highlightPreview.js";
+import { snapshotHighlightSources } from "./highlight/snapshotHighlightSources.js";
 import type { EngineOptions, LogParseEngine, ParseResult } from "./logParseEngine.js";
 import { reportLine, unknownDevice } from "./lineReport.js";
 import type { LineState } from "./lineState.js";
@@ -132,8 +134,8 @@ export class Engine implements LogParseEngine {
     return this.builder.toObject();
   }
 
-  highlight(_request: Uint8Array, _useConfigMeta: boolean): string {
-    return "<response/>";
+  highlight(request: Uint8Array, useConfigMeta: boolean): string {
+    return highlightPreview(request, useConfigMeta, snapshotHighlightSources(this.snapshot));
   }
 
   meta(): string {

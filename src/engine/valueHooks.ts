@@ -22,6 +22,7 @@ import type { ResultSink } from "./result/resultSink.js";
 import type { SnapshotInputs } from "./snapshotInputs.js";
 import { reportMapped } from "./tableMap/reportMapped.js";
 import { snapshotTableMap } from "./tableMap/snapshotTableMap.js";
+import { deviceVariableChecks } from "./types/deviceTypes.js";
 
 export type VariableVerdict = Readonly<Pick<Binding, "time" | "duration" | "error" | "follow">>;
 
@@ -44,11 +45,11 @@ export const reportAsVariable = (binding: Binding, out: ResultSink): void => out
 export const defaultValueHooks: ValueHooks = { variableCheck: noVariableCheck, reportBinding: reportAsVariable };
 
 /** The hooks of one device in one snapshot. */
-export function deviceValueHooks(_device: LoadedDevice, inputs: SnapshotInputs): ValueHooks {
+export function deviceValueHooks(device: LoadedDevice, inputs: SnapshotInputs): ValueHooks {
   const tableMap = snapshotTableMap(inputs);
+  const reportBinding = (binding: Binding, out: ResultSink): void => reportMapped(tableMap, binding, out);
   return {
-    // Typed variables plug in here.
-    variableCheck: noVariableCheck,
-    reportBinding: (binding, out) => reportMapped(tableMap, binding, out),
+    variableCheck: deviceVariableChecks(device, inputs, reportBinding),
+    reportBinding,
   };
 }
