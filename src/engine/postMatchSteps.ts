@@ -10,6 +10,7 @@ import type { LineState } from "./lineState.js";
 import type { MessageCompileContext } from "./messageKinds.js";
 import type { ResultSink } from "./result/resultSink.js";
 import { compileFunctionsStep } from "./steps/functionsStep.js";
+import { compileRuleStaticMetaStep } from "./steps/ruleStaticMetaStep.js";
 import type { ValueHooks } from "./valueHooks.js";
 
 /** A line whose header and message both matched. */
@@ -39,7 +40,7 @@ export const noStep: PostMatchStep = () => undefined;
 export function compilePostMatchSteps(record: MessagePattern, context: MessageCompileContext): PostMatchSteps {
   return {
     functions: compileFunctionsStep(record, context),
-    scannersAndRules: noStep,
+    scannersAndRules: compileRuleStaticMetaStep(record, context),
     staticMeta: noStep,
   };
 }

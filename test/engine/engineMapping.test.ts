@@ -118,6 +118,42 @@ const rows: Row[] = [
     ],
   },
   {
+    name: "a date-time typed variable becomes a TimeT meta",
+    files: withDemo(
+      element("VARTYPE", { name: "ts", dateTime: "%W-%M-%D %H:%T:%S" }) + message({ id1: "M11", id2: "EVT", content: "at <ts> done" }),
+      tableMap(mapping("ts", "event.time", { format: "TimeT" })),
+    ),
+    line: "EVT at 2024-03-05 10:20:30 done",
+    has: [{ key: "event.time", value: 1709634030000, format: "TimeT", begin: 7, end: 26, type: "meta", source: "DataType" }],
+    lacks: ["ts"],
+  },
+  {
+    name: "parse rules scan a value whose typed variable asks for them",
+    files: withDemo(
+      '<RULE id="user"><LITERAL value="user="/><PATTERN regex="\\w+"><CAPTURE index="0" key="user.name"/></PATTERN>' +
+        '<META key="rule.src" value="user" format="Text"/></RULE>' +
+        '<RULE id="none"><LITERAL value="nobody="/><PATTERN regex="\\w+"/><META key="rule.none" value="x"/></RULE>' +
+        element("VARTYPE", { name: "rest", scanned: "PARSERULESCAN" }) +
+        message({ id1: "MR", id2: "RULE", content: "<rest>" }),
+    ),
+    line: "RULE login user=alice ok",
+    has: [
+      { key: "user.name", value: "alice", begin: 16, end: 21, type: "meta", source: "Scanner" },
+      { key: "rule.src", value: "user", type: "meta", source: "Scanner" },
+      { key: "msg.id", value: "MR" },
+    ],
+    lacks: ["rule.none", "parse.error"],
+  },
+  {
+    name: "a scanner finds values in a variable's value",
+    files: withDemo(element("VARTYPE", { name: "rest", scanned: "IPSCAN" }) + message({ id1: "MS", id2: "SCAN", content: "<rest>" })),
+    line: "SCAN from 10.0.0.1 to 10.0.0.2",
+    has: [
+      { key: "ip.addr", value: "10.0.0.1", begin: 10, end: 18, type: "meta", source: "Scanner" },
+      { key: "ip.addr", value: "10.0.0.2", begin: 22, end: 30, type: "meta", source: "Scanner" },
+    ],
+  },
+  {
     name: "a refused value moves to the fallback variable",
     files: row15,
     line: "CONN from bogus",

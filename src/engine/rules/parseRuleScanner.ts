@@ -5,6 +5,8 @@ import { convertToMetaFormat } from "../values/metaFormatConversion.js";
 import { compileRule, type CompiledRule } from "./compiledRule.js";
 import { matchRule } from "./ruleMatcher.js";
 
+export const ruleSource = "Scanner";
+
 // A device's parse rules, compiled once per loaded store.
 const rulesByStore = new WeakMap<ElementStore, CompiledRule[]>();
 
