@@ -71,7 +71,7 @@ export function discover(snapshot: EngineSnapshot, state: LineState, start: numb
   for (const device of snapshot.devices) {
     for (const header of headersFor(device.headers, text, start)) {
       if (state.budget.lineExhausted) return fallback && { header: fallback };
-      if (!passesPrefilter(header.program, text, start)) continue;
+      if (!passesPrefilter(header.program, text, state.serial, start)) continue;
       state.budget.startPattern();
       const found = matchHeader(device, header, state, start);
       if (!found) {

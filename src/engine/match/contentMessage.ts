@@ -23,7 +23,7 @@ export function compileContentMessage(record: PatternElement, context: MessageCo
   for (const warning of program.warnings) context.warn(warning);
   return (state, payload) => {
     const text = state.line.text;
-    if (!passesPrefilter(program, text, payload.payloadStart)) return null;
+    if (!passesPrefilter(program, text, state.serial, payload.payloadStart)) return null;
     const match = state.matcher.match(program, text, state.serial, payload.payloadStart, messageSource, state.budget);
     return match ? match.bindings : null;
   };

@@ -1,4 +1,5 @@
 import { escapeRegex } from "../../model/index.js";
+import { skipSpace } from "../text/whiteSpace.js";
 
 /**
  * A content literal compiled for matching. White space at its edges is optional and a run of white
@@ -8,12 +9,12 @@ import { escapeRegex } from "../../model/index.js";
 export interface CompiledLiteral {
   /** The literal's text, trimmed. */
   text: string;
+  /** No white space inside: plain text comparisons do the regexes' work, faster. */
+  plain: boolean;
   /** `\s*lit\s*`, sticky: matches in place and consumes the blanks around it. */
   sticky: RegExp;
   /** `lit`, global: finds where the literal begins, for the ends of the variable before it. */
   search: RegExp;
-  /** Its longest run without white space, for the required-text prefilter. */
-  fragment: string;
   /** Per-line scratch of `nextOccurrence`; reset whenever the line changes. */
   scratch: OccurrenceScratch;
 }
@@ -21,6 +22,8 @@ export interface CompiledLiteral {
 interface OccurrenceScratch {
   line: number;
   positions: number[];
+  /** How many of `positions` belong to the current line. */
+  count: number;
   scannedTo: number;
   done: boolean;
 }
@@ -32,21 +35,15 @@ function literalCore(text: string): string {
     .join("\\s+");
 }
 
-function longestFragment(text: string): string {
-  let best = "";
-  for (const part of text.split(/\s+/)) if (part.length > best.length) best = part;
-  return best;
-}
-
 export function compileLiteral(value: string): CompiledLiteral {
   const text = value.trim();
   const core = literalCore(text);
   return {
     text,
+    plain: !/\s/.test(text),
     sticky: new RegExp(`\\s*${core}\\s*`, "y"),
     search: new RegExp(core, "g"),
-    fragment: longestFragment(text),
-    scratch: { line: -1, positions: [], scannedTo: 0, done: false },
+    scratch: { line: -1, positions: [], count: 0, scannedTo: 0, done: false },
   };
 }
 
@@ -71,6 +68,10 @@ export class LiteralCache {
 
 /** The end of the literal matched at `position` (blanks around it included), or -1. */
 export function matchLiteralAt(literal: CompiledLiteral, text: string, position: number): number {
+  if (literal.plain) {
+    const at = skipSpace(text, position);
+    return text.startsWith(literal.text, at) ? skipSpace(text, at + literal.text.length) : -1;
+  }
   const sticky = literal.sticky;
   sticky.lastIndex = position;
   return sticky.test(text) ? sticky.lastIndex : -1;
@@ -85,31 +86,35 @@ export function nextOccurrence(literal: CompiledLiteral, text: string, line: num
   const scratch = literal.scratch;
   if (scratch.line !== line) {
     scratch.line = line;
-    scratch.positions.length = 0;
+    scratch.count = 0;
     scratch.scannedTo = 0;
     scratch.done = false;
   }
   const positions = scratch.positions;
   let low = 0;
-  let high = positions.length;
+  let high = scratch.count;
   while (low < high) {
     const middle = (low + high) >>> 1;
     if (positions[middle] < from) low = middle + 1;
     else high = middle;
   }
-  if (low < positions.length) return positions[low];
+  if (low < scratch.count) return positions[low];
   const search = literal.search;
   while (!scratch.done) {
-    search.lastIndex = scratch.scannedTo;
-    const match = search.exec(text);
-    if (!match) {
+    let at: number;
+    if (literal.plain) at = text.indexOf(literal.text, scratch.scannedTo);
+    else {
+      search.lastIndex = scratch.scannedTo;
+      at = search.exec(text)?.index ?? -1;
+    }
+    if (at < 0) {
       scratch.done = true;
       break;
     }
-    positions.push(match.index);
+    positions[scratch.count++] = at;
     // Occurrences may overlap ("aa" in "aaa"), so the next search starts one further.
-    scratch.scannedTo = match.index + 1;
-    if (match.index >= from) return match.index;
+    scratch.scannedTo = at + 1;
+    if (at >= from) return at;
   }
   return -1;
 }

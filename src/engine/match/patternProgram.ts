@@ -29,8 +29,8 @@ export interface PatternProgram {
   isHeader: boolean;
   /** The first op when it is a literal: a line must match it in place before anything else runs. */
   anchor: CompiledLiteral | undefined;
-  /** Texts every match contains (from literals outside choices), longest first. */
-  fragments: string[];
+  /** Literals outside choices, which every match contains after its start; longest first. */
+  required: CompiledLiteral[];
   /** Problems found while compiling, for the load log. */
   warnings: string[];
 }
@@ -42,7 +42,7 @@ export interface ProgramOptions {
 }
 
 const endOp = 0;
-const maxFragments = 2;
+const maxRequired = 4;
 
 /** The consecutive alternatives of one group, starting at `start` in a node list. */
 function groupAt(nodes: readonly ContentNode[], start: number): ChoiceNode[] {
@@ -71,14 +71,14 @@ function itemsOf(nodes: readonly ContentNode[]): (ContentNode | ChoiceNode[])[] 
 export function compilePatternProgram(pattern: PatternContent, options: ProgramOptions): PatternProgram {
   const ops: PatternOp[] = [{ kind: "end" }];
   const warnings: string[] = [];
-  const fragments: string[] = [];
+  const required: CompiledLiteral[] = [];
   const add = (op: PatternOp): number => ops.push(op) - 1;
 
   // Builds a node list back to front, each op pointing at the one after it.
   const compileList = (nodes: readonly ContentNode[], next: number, topLevel: boolean): number => {
     let items = itemsOf(nodes);
+    const payloadAt = topLevel ? items.findIndex((item) => !Array.isArray(item) && item.nodeType === NodeType.PAYLOAD) : -1;
     if (topLevel && options.isHeader) {
-      const payloadAt = items.findIndex((item) => !Array.isArray(item) && item.nodeType === NodeType.PAYLOAD);
       if (payloadAt < 0 && !pattern.flags.hasPayload) {
         warnings.push("has no payload; one is assumed at its end");
         items = [...items, new PayloadNode()];
@@ -97,7 +97,8 @@ export function compilePatternProgram(pattern: PatternContent, options: ProgramO
       switch (item.nodeType) {
         case NodeType.LITERAL: {
           const literal = options.literals.get((item as LiteralNode).value);
-          if (topLevel && literal.fragment !== "") fragments.push(literal.fragment);
+          // What follows a payload is never matched, so it cannot be required.
+          if (topLevel && (payloadAt < 0 || i < payloadAt) && !required.includes(literal)) required.push(literal);
           entry = add({ kind: "literal", literal, next: entry });
           break;
         }
@@ -122,13 +123,15 @@ export function compilePatternProgram(pattern: PatternContent, options: ProgramO
   const entry = compileList(pattern.choice.nodes, endOp, true);
   fillFollowSets(ops);
   const first = ops[entry];
-  fragments.sort((a, b) => b.length - a.length);
+  // The anchor is tested in place already.
+  const anchor = first.kind === "literal" ? first.literal : undefined;
+  required.sort((a, b) => b.text.length - a.text.length);
   return {
     ops,
     entry,
     isHeader: options.isHeader,
-    anchor: first.kind === "literal" ? first.literal : undefined,
-    fragments: [...new Set(fragments)].slice(0, maxFragments),
+    anchor,
+    required: required.filter((literal) => literal !== anchor).slice(0, maxRequired),
     warnings,
   };
 }

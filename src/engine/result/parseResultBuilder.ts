@@ -12,15 +12,28 @@ export const parseErrorKey = "parse.error";
 
 type Entry = ParseItem | ParseItem[];
 
+// Lines carry few keys, so a scan of the keys beats a map until there are many.
+const scanLimit = 16;
+
 class OrderedItems {
   readonly keys: string[] = [];
   readonly values: Entry[] = [];
   private readonly places = new Map<string, number>();
 
+  private placeOf(key: string): number {
+    const keys = this.keys;
+    if (keys.length <= scanLimit) {
+      for (let i = 0; i < keys.length; i++) if (keys[i] === key) return i;
+      return -1;
+    }
+    if (this.places.size === 0) keys.forEach((known, i) => this.places.set(known, i));
+    return this.places.get(key) ?? -1;
+  }
+
   add(key: string, item: ParseItem): void {
-    const place = this.places.get(key);
-    if (place === undefined) {
-      this.places.set(key, this.keys.length);
+    const place = this.placeOf(key);
+    if (place < 0) {
+      if (this.places.size > 0) this.places.set(key, this.keys.length);
       this.keys.push(key);
       this.values.push(item);
       return;
@@ -33,7 +46,7 @@ class OrderedItems {
   clear(): void {
     this.keys.length = 0;
     this.values.length = 0;
-    this.places.clear();
+    if (this.places.size > 0) this.places.clear();
   }
 }
 
@@ -62,6 +75,11 @@ function makeRangedItem(
   item.source = source;
   return item;
 }
+
+const isIndexLike = (key: string): boolean => {
+  const first = key.charCodeAt(0);
+  return first >= 48 && first <= 57 && String(Number(key) >>> 0) === key;
+};
 
 function setOwn(target: ParseResult, key: string, value: Entry): void {
   // A variable may be named "__proto__"; it must stay a plain own key.
@@ -136,6 +154,8 @@ export class ParseResultBuilder implements ResultSink {
   /** The result as JSON text, keys in their order. */
   toJson(): string {
     const items = this.finish();
+    // Keys that read as array indexes would move to the front of an object; write those results by hand.
+    if (!items.keys.some(isIndexLike)) return JSON.stringify(this.toObject());
     let text = "{";
     for (let i = 0; i < items.keys.length; i++) {
       if (i > 0) text += ",";
