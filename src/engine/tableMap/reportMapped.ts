@@ -28,7 +28,8 @@ export function reportMapped(map: CompiledTableMap, binding: Binding, out: Resul
   }
   const { value, range, source } = binding;
   const typed = typedValueOf(binding);
-  const visited = new Set<string>();
+  // Made only when a value moves on to a fallback: most values stop at their first mapping.
+  let visited: Set<string> | undefined;
   let name = binding.name;
   for (;;) {
     const mapping = map.byVariable.get(name);
@@ -36,19 +37,26 @@ export function reportMapped(map: CompiledTableMap, binding: Binding, out: Resul
       out.variable(renamed(binding, name));
       return;
     }
-    visited.add(name);
     if (value === "" || mapping.nullTokens.includes(value)) {
       out.variable(renamed(binding, name));
       return;
     }
-    const converted = convertMappedValue(mapping.format, mapping.flag, value, typed);
+    // Text takes any value as it is.
+    const converted =
+      mapping.format === "Text" && mapping.flag !== "Duration"
+        ? { value, format: "Text" }
+        : convertMappedValue(mapping.format, mapping.flag, value, typed);
     if (converted) {
       out.item(mapping.meta, "meta", converted.value, range, source, converted.format);
       return;
     }
-    if (mapping.fallback !== undefined && !visited.has(mapping.fallback)) {
-      name = mapping.fallback;
-      continue;
+    if (mapping.fallback !== undefined) {
+      visited ??= new Set([binding.name]);
+      visited.add(name);
+      if (!visited.has(mapping.fallback)) {
+        name = mapping.fallback;
+        continue;
+      }
     }
     if (mapping.fallback === undefined && mapping.failureKey !== undefined) {
       out.item(mapping.failureKey, "meta", value, range, source, "Text");
