@@ -35,11 +35,15 @@ export interface EngineFiles {
 }
 
 /** An engine that went through a reload: reset, the adds, load. Load problems are collected, not printed. */
-export function loadedEngine(files: EngineFiles | string, options: EngineOptions = {}): LogParseEngine & { logged: string[] } {
+export function loadedEngine(
+  files: EngineFiles | string,
+  options: EngineOptions = {},
+  configDir = "/nonexistent-config",
+): LogParseEngine & { logged: string[] } {
   const logged: string[] = [];
   const engine = createLogParseEngine({ log: (text) => logged.push(text), ...options });
   const { parsers = [], tableMaps = [] } = typeof files === "string" ? { parsers: [[demoParserPath, files]] as [string, string][] } : files;
-  engine.init("/nonexistent-config");
+  engine.init(configDir);
   engine.reset(false);
   for (const [path, xml] of parsers) expect(engine.addParser(path, encode(xml))).toBe(true);
   for (const [path, xml] of tableMaps) expect(engine.addTableMap(path, encode(xml))).toBe(true);
