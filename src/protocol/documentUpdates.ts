@@ -1,4 +1,4 @@
-import type { ElementBase, ElementType, MetaDefinitions, UpdateOrigination } from "../model/index.js";
+import type { DeviceDocument, ElementBase, ElementType, MetaDefinitions, UpdateOrigination } from "../model/index.js";
 
 /** The document updates the back end sends on "document-update". */
 export const documentUpdateNames = [
@@ -33,7 +33,7 @@ export interface SetDocumentData {
   /** Path of the target file. */
   lastUri?: string;
   /** Only after an open and after an XML edit. */
-  document?: unknown;
+  document?: DeviceDocument;
   /** The type of the list in `elements`; `UNDEFINED` when there is none. */
   elementTypes: ElementType;
   elements?: ElementBase[];

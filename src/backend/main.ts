@@ -1,0 +1,20 @@
+/** The back end's process: the desktop host, and on it the entry with its controller. */
+import { startDesktopHost } from "../desktop/host/startDesktopHost.js";
+import { startBackend } from "./backendEntry.js";
+import { consoleLog } from "./backendLog.js";
+import { ParseEngineClient } from "./engine/parseEngineClient.js";
+import { ParserManagerStandIn } from "./parserManagerStandIn.js";
+import { installRejectionLogger } from "./processGuards.js";
+
+const log = consoleLog("[Main]");
+installRejectionLogger(log);
+
+startDesktopHost((shell) => {
+  startBackend(shell, {
+    log,
+    makeManager: (context) => new ParserManagerStandIn(context, { makeEngine: () => new ParseEngineClient() }),
+  });
+}).catch((error: unknown) => {
+  log.error("The desktop host could not start:", error);
+  process.exit(1);
+});
