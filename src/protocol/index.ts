@@ -13,3 +13,4 @@ export * from "./statusWords.js";
 export * from "./fieldChecks.js";
 export * from "./editorCommandChecks.js";
 export * from "./parserDialogChecks.js";
+export * from "./tableMapTypes.js";
