@@ -65,13 +65,13 @@ describe("a custom table map that cannot be read", () => {
     expect(readFileSync(customPath, "utf8")).toBe(text);
   });
 
-  it.each([["empty", ""], ["only blanks", " \n\t"]])("does not include an %s file, which holds no mappings", (_, text) => {
+  it.each([["an empty", ""], ["a blank", " \n\t"]])("takes %s file as one without mappings", (_, text) => {
     const { tableMap } = loadTableMap({ custom: text });
     expect(tableMap.customError).toBeUndefined();
     expect(tableMap.variables()).toEqual([]);
   });
 
-  it("does not include a folder in the file's place", () => {
+  it("counts a folder in the file's place as unreadable", () => {
     const folder = tempFolder();
     mkdirSync(path.join(folder, "table-map-custom.xml"));
     const tableMap = new TableMap(folder, undefined, recordingLog());
