@@ -21,6 +21,8 @@ export interface CompiledRule {
   name: string;
   tokens: readonly string[];
   regex?: UserRegex;
+  /** The expression matched in place, right after a token, without indices. */
+  sticky?: RegExp;
   builtIn?: BuiltInFormat;
   captures: readonly RuleCaptureSpec[];
   staticMeta: readonly RuleMetaSpec[];
@@ -55,6 +57,7 @@ export function compileRule(rule: ParseRule): CompiledRule {
     const source = textOf(pattern.regex);
     const regex = userRegex(source, parseBoolAttr(pattern.ignorecase, false) === true);
     compiled.regex = regex;
+    compiled.sticky = new RegExp(regex.search.source, `${regex.search.flags.replace("g", "")}y`);
     if (regex.error !== undefined) compiled.error = regex.error;
     else if (source === "") compiled.error = `rule ${rule.name}: no pattern`;
   } else {

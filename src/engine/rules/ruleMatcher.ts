@@ -40,11 +40,12 @@ function groupsAt(rule: CompiledRule, text: string, pos: number): (RuleSpan | un
     const end = builtIn.prefix(text, pos);
     return end > pos && endsCleanly(rule, text, end) ? [{ value: text.slice(pos, end), begin: pos, end }] : undefined;
   }
-  if (!regex) return undefined;
+  const sticky = rule.sticky;
+  if (!regex || !sticky) return undefined;
   // The first run goes without indices, which keeps the engine's backtracking fallback in reach.
-  regex.search.lastIndex = pos;
-  const found = regex.search.exec(text);
-  if (!found || found.index !== pos || found[0] === "") return undefined;
+  sticky.lastIndex = pos;
+  const found = sticky.exec(text);
+  if (!found || found[0] === "") return undefined;
   regex.searchIndices.lastIndex = pos;
   const placed = regex.searchIndices.exec(text);
   if (!placed?.indices || !endsCleanly(rule, text, pos + placed[0].length)) return undefined;

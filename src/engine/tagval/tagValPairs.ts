@@ -66,8 +66,10 @@ function splitDelimited(text: string, start: number, end: number, settings: TagV
   const { valueDelimiter, pairDelimiter } = settings;
   const pairs: TagValPair[] = [];
   let pos = start;
+  // Pieces without a value delimiter are skipped one by one: the next delimiter ahead is kept.
+  let valueAt = -1;
   while ((pos = skipBlanks(text, pos, end)) < end) {
-    const valueAt = find(text, valueDelimiter, pos, end);
+    if (valueAt < pos) valueAt = find(text, valueDelimiter, pos, end);
     if (valueAt < 0) break;
     const pairAt = find(text, pairDelimiter, pos, end);
     if (pairAt >= 0 && pairAt < valueAt) {
@@ -97,11 +99,14 @@ function splitDelimited(text: string, start: number, end: number, settings: TagV
  */
 function nextNameStart(text: string, from: number, end: number, settings: TagValSettings): number {
   const { valueDelimiter, escapeValueDelim } = settings;
+  // The start of the run of non-blank characters that the scan stands in, once a blank was passed;
+  // kept as the scan moves on, so a long run is walked once.
+  let runStart = -1;
+  let scanned = from;
   for (let at = find(text, valueDelimiter, from, end); at >= 0; at = find(text, valueDelimiter, at + 1, end)) {
+    for (; scanned < at; scanned++) if (isBlank(text.charCodeAt(scanned))) runStart = scanned + 1;
     if (escapedAt(text, at, from, escapeValueDelim)) continue;
-    let nameStart = at;
-    while (nameStart > from && !isBlank(text.charCodeAt(nameStart - 1))) nameStart--;
-    if (nameStart > from && nameStart < at) return nameStart;
+    if (runStart > from && runStart < at) return runStart;
   }
   return -1;
 }
