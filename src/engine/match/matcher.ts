@@ -21,7 +21,10 @@ export interface ProgramMatch {
 
 const none = Number.MAX_SAFE_INTEGER;
 
-/** One matcher is reused for every attempt; it keeps the bindings of the path it is on. */
+/**
+ * One matcher is reused for every attempt; it keeps the bindings of the path it is on. It is not
+ * reentrant: a variable check must not run pattern matching itself.
+ */
 export class PatternMatcher {
   private text = "";
   private lineSerial = 0;
