@@ -198,6 +198,16 @@ const rows: Row[] = [
     line: "SEV code=3 alt=urgent",
     has: [{ key: "severity", value: "urgent", begin: 9, end: 10, source: "Function" }],
   },
+  {
+    name: "a failing function goes to parse.error and the message still matches",
+    files: withDemo(message({ id1: "MF", id2: "SUM", content: "<a> + <b>", functions: "<@t:*CALC(a,/,b)><@k:ok>" })),
+    line: "SUM 4 + 0",
+    has: [
+      { key: "msg.id", value: "MF" },
+      { key: "k", value: "ok", type: "variable", source: "Function" },
+    ],
+    lacks: ["t"],
+  },
   { name: "a value map's $NONE default assigns nothing", files: row17, line: "SEV code=9 alt=x", lacks: ["severity", "parse.error"] },
   {
     name: "CEF: vendor map, field map, an unmapped field",
@@ -221,6 +231,11 @@ const rows: Row[] = [
 describe("parsing lines through tag-value, JSON and CEF messages, functions and the table map", () => {
   it.each(rows)("$name", (row) => {
     expectResult(parseLine(loadedEngine(row.files), row.line), row);
+  });
+
+  it("names the failing function in parse.error", () => {
+    const result = parseLine(loadedEngine(rows.find((row) => row.name.startsWith("a failing function"))!.files), "SUM 4 + 0");
+    expect(result["parse.error"]).toMatchObject({ type: "meta", value: expect.stringMatching(/^function t: /) });
   });
 
   it("puts CEF fields after the message's own bindings and before function results", () => {
