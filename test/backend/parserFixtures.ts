@@ -1,8 +1,10 @@
-import { cpSync, mkdtempSync } from "node:fs";
+import { cpSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ParserDocument } from "../../src/backend/parserDocument.js";
+import { readXmlText } from "../../src/backend/xmlText.js";
+import { ElementOrigin } from "../../src/model/enums.js";
 import type {
   DialogService,
   FolderDialogOptions,
@@ -58,4 +60,22 @@ export function openFixture(name: string, fileName: string, editCustom = true, f
     return editCustom;
   });
   return { document, dialogs, read, questions, folder };
+}
+
+/** Writes the given files into a new temporary folder and opens one of them. */
+export function openFiles(files: Record<string, string>, open: string, editCustom = true): Opened {
+  const folder = mkdtempSync(join(tmpdir(), "vellumar-inline-"));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
+  return openFixture("", open, editCustom, folder);
+}
+
+/** The custom file's root element as the document last committed it. */
+export function customRoot(document: ParserDocument): Record<string, unknown> {
+  return readXmlText(document.xml(ElementOrigin.CUSTOM))?.DEVICEMESSAGES as Record<string, unknown>;
+}
+
+/** The attribute maps of one child list of an element of the tree. */
+export function attributeList(holder: unknown, name: string): Record<string, unknown>[] {
+  const list = (holder as Record<string, unknown[]> | undefined)?.[name] ?? [];
+  return list.map((entry) => (entry as { $?: Record<string, unknown> }).$ ?? {});
 }
