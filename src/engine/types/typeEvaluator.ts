@@ -80,7 +80,6 @@ function applyCaptures(
 ): boolean {
   for (const capture of captures) {
     const found = capture.key !== undefined ? keyGroups(set, capture.key, value) : [set.groups[capture.index ?? -1]];
-    const slot = capture.key !== undefined ? { key: capture.key } : { index: capture.index };
     for (const group of found) {
       if (!group) continue;
       const groupPlace = partPlace(place, group.start, group.end);
@@ -93,8 +92,10 @@ function applyCaptures(
         if (!nested && capture.failMatch) return false;
       }
       if (capture.target !== undefined || capture.type !== undefined) {
+        // Written out field by field: a spread here costs more than the rest of the evaluation.
         hits.push({
-          ...slot,
+          index: capture.index,
+          key: capture.key,
           value: group.value,
           typed: group.typed,
           place: groupPlace,
@@ -105,7 +106,14 @@ function applyCaptures(
         });
       }
       if (capture.staticTarget !== undefined && capture.staticValue !== undefined && group.value !== "") {
-        hits.push({ ...slot, value: capture.staticValue, target: capture.staticTarget, toVariable: capture.toVariable, isStatic: true });
+        hits.push({
+          index: capture.index,
+          key: capture.key,
+          value: capture.staticValue,
+          target: capture.staticTarget,
+          toVariable: capture.toVariable,
+          isStatic: true,
+        });
       }
       if (capture.scanner !== undefined) {
         for (const hit of context.scan(capture.scanner, group.value)) {
