@@ -130,6 +130,11 @@ describe("the reply's error", () => {
     ["a sample that is not JSON", request("j", ['{"a":'], dataType({ name: "j", format: "JSON" })), "Sample is not valid JSON: Unexpected end of JSON input"],
     ["a bad date specifier", request("d", ["x"], dataType({ name: "d", dateTime: "%x" })), "Invalid date specifier '%x'"],
     [
+      "an expression that can backtrack without end and that the fallback engine cannot take",
+      request("g", ["aaa"], dataType({ name: "g", regex: "(?=a)(a+)+" })),
+      "regex g: nested quantifiers; applied only to values of at most 1024 characters",
+    ],
+    [
       "several problems, each once, joined by a semicolon",
       request("t", ["a", "b"], dataType({ name: "t", regex: "(.)" }, [{ index: "0", type: "gone2", failMatch: "false" }, { index: "1", type: "gone" }])),
       "Type 'gone2' not found; Type 'gone' not found",
