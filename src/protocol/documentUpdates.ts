@@ -1,4 +1,5 @@
 import type { DeviceDocument, ElementBase, ElementType, MetaDefinitions, UpdateOrigination } from "../model/index.js";
+import type { TableMapVariable } from "./tableMapTypes.js";
 
 /** The document updates the back end sends on "document-update". */
 export const documentUpdateNames = [
@@ -57,7 +58,7 @@ export interface SetXmlUpdate {
 export interface SetTableMapUpdate {
   command: "setTableMap";
   origination: UpdateOrigination;
-  data: { unsaved: boolean; variables: unknown[] };
+  data: { unsaved: boolean; variables: TableMapVariable[] };
 }
 
 export interface SetMetaUpdate {
