@@ -34,6 +34,20 @@ const varTypeFormats = freeze([...sharedFormats, "HexString", "Base64"]);
 
 const dataTypeFormats = freeze([...varTypeFormats, "JSON"]);
 
+// Each list's names by their lower-case form, made once: the engine asks for every value it maps.
+const lowerCaseIndex = new WeakMap<readonly string[], Map<string, string>>();
+
+function indexOf(list: readonly string[]): Map<string, string> {
+  let index = lowerCaseIndex.get(list);
+  if (!index) {
+    index = new Map();
+    for (const entry of list) if (!index.has(entry.toLowerCase())) index.set(entry.toLowerCase(), entry);
+    // A list that is not frozen may change; only frozen lists are kept.
+    if (Object.isFrozen(list)) lowerCaseIndex.set(list, index);
+  }
+  return index;
+}
+
 /** The built-in format names, as the parser files write them. */
 export class FormatNames {
   static readonly baseSharedFormats = baseSharedFormats;
@@ -49,8 +63,7 @@ export class FormatNames {
   /** The list's own spelling of a name, matched without regard to letter case; undefined when absent or empty. */
   static validateName(name: string | null | undefined, list: readonly string[]): string | undefined {
     if (typeof name !== "string" || name === "") return undefined;
-    const wanted = name.toLowerCase();
-    return list.find((entry) => entry.toLowerCase() === wanted);
+    return indexOf(list).get(name.toLowerCase());
   }
 
   /** The meta format of that name, as the meta-format list writes it. */
