@@ -24,7 +24,8 @@ import { reportMapped } from "./tableMap/reportMapped.js";
 import { snapshotTableMap } from "./tableMap/snapshotTableMap.js";
 import { deviceVariableChecks } from "./types/deviceTypes.js";
 
-export type VariableVerdict = Readonly<Pick<Binding, "time" | "duration" | "error" | "follow">>;
+// `source` names where an accepted value came from ("DataType" for a typed value).
+export type VariableVerdict = Readonly<Pick<Binding, "time" | "duration" | "error" | "follow"> & Partial<Pick<Binding, "source">>>;
 
 /** The verdict of a check that accepts a value and adds nothing. */
 export const acceptedAsIs: VariableVerdict = Object.freeze({});

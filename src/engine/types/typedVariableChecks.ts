@@ -26,7 +26,7 @@ export interface TypedVariableOptions extends EvalOptions {
 }
 
 /** The verdict also sets the binding's source: the matcher copies a verdict onto its binding. */
-type TypedVerdict = VariableVerdict & { readonly source?: string };
+
 
 const typeMismatch = (name: string, value: string): string => `type ${name}: '${value}' does not match`;
 
@@ -69,7 +69,7 @@ function reportMeta(hit: CaptureHit, range: Binding["range"], out: ResultSink, o
   out.error(`${key}: '${hit.value}' is not ${format ?? "Text"}`);
 }
 
-function verdictOf(match: TypeMatch, notes: readonly string[], options: TypedVariableOptions): TypedVerdict {
+function verdictOf(match: TypeMatch, notes: readonly string[], options: TypedVariableOptions): VariableVerdict {
   const hits = match.hits;
   return {
     source: "DataType",
