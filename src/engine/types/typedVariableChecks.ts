@@ -25,9 +25,6 @@ export interface TypedVariableOptions extends EvalOptions {
   readonly metaFormat?: (key: string) => string | undefined;
 }
 
-/** The verdict also sets the binding's source: the matcher copies a verdict onto its binding. */
-
-
 const typeMismatch = (name: string, value: string): string => `type ${name}: '${value}' does not match`;
 
 function reportHits(hits: readonly CaptureHit[], out: ResultSink, options: TypedVariableOptions): void {
