@@ -221,7 +221,8 @@ export class ParserDocument {
   ): void {
     const stems = [...this.device.stems];
     stems[origin] = store;
-    const device = new DeviceDocument(result.deviceName ?? this.device.name, this.isCef, result.displayName, stems, result.details);
+    // An empty root name is no name: the device keeps the one it has.
+    const device = new DeviceDocument(result.deviceName || this.device.name, this.isCef, result.displayName, stems, result.details);
     if (resolved) device.resolved = resolved;
     this.device = device;
   }
