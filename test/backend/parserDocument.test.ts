@@ -7,7 +7,7 @@ import { XmlReadError } from "../../src/backend/xmlText.js";
 import { ElementOrigin, ElementType } from "../../src/model/enums.js";
 import { SamplesElement } from "../../src/model/samplesElement.js";
 import { UpdateOrigination } from "../../src/model/updateOrigination.js";
-import { copyFixture, customRoot, openFiles, openFixture } from "./parserFixtures.js";
+import { copyFixture, openFiles, openFixture } from "./parserFixtures.js";
 
 beforeAll(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
