@@ -120,7 +120,8 @@ export function readDeviceFile(document: ParserDocument, origin: ElementOrigin, 
     const tree = parserXmlToJson(document, origin, text);
     document.loadParserJson(origin, tree, ElementType.UNDEFINED, placer);
     document.loadedOrigins.add(origin);
-    if (isTarget) document.commitXml(origin);
+    // A target whose text cannot be written again (a raw control character) is no file to edit either.
+    if (isTarget && !document.commitXml(origin)) throw new Error(document.lastCommitError ?? "The parser XML could not be written");
     return undefined;
   } catch (error) {
     console.debug(prefix, `Skipping ${document.deviceName} ${originName(origin)}`);

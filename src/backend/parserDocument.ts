@@ -102,9 +102,11 @@ export class ParserDocument {
   /** Why the last edit was refused; cleared by the next edit that is stored. */
   lastEditRefusal: string | undefined = undefined;
 
+  /** Why the last commit could not write its file's text. */
+  lastCommitError: string | undefined = undefined;
+
   private readonly dialogs: DialogService | undefined;
   private readonly autosave: Autosave<ElementOrigin>;
-  private lastCommitError: string | undefined;
   private samplesRefusalShown = false;
 
   constructor(path: string, options: ParserDocumentOptions = {}) {

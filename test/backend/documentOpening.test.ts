@@ -136,6 +136,11 @@ describe("a target file that cannot be opened", () => {
     ["XML that does not parse", () => {}, "Cannot open '<path>': Unexpected close tag; Line: 4"],
     ["another root element", (path) => writeFileSync(path, "<OTHER/>"), "Cannot open '<path>': Not a parser file"],
     ["an empty root element", (path) => writeFileSync(path, "<DEVICEMESSAGES/>"), "Cannot open '<path>': Not a parser file"],
+    [
+      "a raw control character",
+      (path) => writeFileSync(path, '<DEVICEMESSAGES name="broken"><HEADER id1="X" content="\u0001"/></DEVICEMESSAGES>'),
+      "Cannot open '<path>': The attribute content of HEADER holds the control character U+0001",
+    ],
     ["a folder in its place", (path) => {
       rmSync(path);
       mkdirSync(path);
