@@ -36,6 +36,7 @@ export class AppWindow extends HostWindow {
   private windowId: number | undefined;
   private devToolsTarget: string | undefined;
   private reloading = false;
+  private onOurPage = false;
   private readonly stderrTail: string[] = [];
   /** Set once the page target and window are known; controls wait for it. */
   readonly started: Promise<void>;
@@ -70,11 +71,12 @@ export class AppWindow extends HostWindow {
     });
     this.pipe.on("Page.frameNavigated", (event, sessionId) => {
       if (sessionId !== this.pageSession || event.frame.parentId) return;
-      if (event.frame.url.startsWith(setup.origin)) {
-        this.reloading = false;
-        // Nothing to go back to: the first paint's page is not part of the app.
-        this.command("Page.resetNavigationHistory", undefined, this.pageSession);
-      }
+      this.onOurPage = event.frame.url.startsWith(setup.origin);
+      if (this.onOurPage) this.reloading = false;
+    });
+    this.pipe.on("Page.loadEventFired", (_event, sessionId) => {
+      // Nothing to go back to: the first paint's page is not part of the app.
+      if (sessionId === this.pageSession && this.onOurPage) this.command("Page.resetNavigationHistory", undefined, this.pageSession);
     });
     this.pipe.on("Target.targetDestroyed", (event) => {
       if (event.targetId === this.pageTarget) this.closeNow();
