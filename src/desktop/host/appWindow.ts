@@ -55,7 +55,10 @@ export class AppWindow extends HostWindow {
       this.stderrTail.push(...text.split("\n").filter(Boolean));
       this.stderrTail.splice(0, Math.max(0, this.stderrTail.length - 20));
     });
-    child.on("error", (error) => console.error("VLM: the browser could not start:", error.message));
+    child.on("error", (error) => {
+      console.error("VLM: the browser could not start:", error.message);
+      this.markClosed();
+    });
     child.on("exit", (code, signal) => {
       if (!this.closeAsked) {
         console.error(`VLM: the browser went away (${signal ?? `exit ${code}`})${this.stderrTail.length ? `:\n${this.stderrTail.join("\n")}` : ""}`);
