@@ -1,8 +1,9 @@
 // Runs every benchmark and prints its figures. It never fails on time.
 import type { Benchmark } from "./benchmark.js";
+import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

@@ -1,0 +1,415 @@
+// Parses generated log lines with our engine, a naive baseline and a floor, and times samples
+// through the parse worker. It prints figures only and never fails on time.
+import { performance } from "node:perf_hooks";
+import { ParseEngineClient } from "../src/backend/engine/parseEngineClient.js";
+import { createLogParseEngine, type LogParseEngine, type ParseItem, type ParseResult } from "../src/engine/index.js";
+import type { Benchmark } from "./benchmark.js";
+
+const headerCount = 20;
+const groupCount = 200;
+const messageCount = 2000;
+const lineCount = 100_000;
+const naiveLineCount = 2_000;
+const workerSamples = 1000;
+const timedRuns = 3;
+const workerRuns = 5;
+
+const deviceName = "bench";
+const deviceClass = "Firewall";
+const parserPath = "/bench/parsers/bench/benchmsg.xml";
+const tableMapPath = "/bench/config/kestrand/etc/table-map.xml";
+
+// ---- the variables: their typed variable, their table mapping, and how the floor reads them
+
+interface VariableSpec {
+  /** The typed variable's attributes, when it has one. */
+  typed?: Record<string, string>;
+  /** The table mapping: meta key and format. */
+  meta?: { key: string; format: string };
+  /** What the floor's expression takes for it. */
+  pattern: string;
+  make: (random: Random) => string;
+}
+
+type Random = () => number;
+
+/** A small seeded generator, so every run parses the same lines. */
+function seededRandom(seed: number): Random {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const below = (random: Random, n: number): number => Math.floor(random() * n);
+const pick = <T>(random: Random, list: readonly T[]): T => list[below(random, list.length)];
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+const ipv4 = (random: Random): string => `10.${below(random, 256)}.${below(random, 256)}.${below(random, 256)}`;
+// Octets of at most 255, as the typed variable checks them.
+const octet = String.raw`(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)`;
+const ipv4Pattern = `${octet}\\.${octet}\\.${octet}\\.${octet}`;
+
+const year2024 = Date.UTC(2024, 0, 1);
+function dateTime(random: Random): string {
+  const time = new Date(year2024 + below(random, 366 * 86400) * 1000);
+  return (
+    `${time.getUTCFullYear()}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())} ` +
+    `${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}`
+  );
+}
+
+const variables: Record<string, VariableSpec> = {
+  user: { meta: { key: "user.dst", format: "Text" }, pattern: String.raw`\S+`, make: (r) => `${pick(r, ["alice", "bob", "carol", "dave"])}${below(r, 1000)}` },
+  saddr: { typed: { format: "IPv4" }, meta: { key: "ip.src", format: "IPv4" }, pattern: ipv4Pattern, make: ipv4 },
+  daddr: { typed: { format: "IPv4" }, meta: { key: "ip.dst", format: "IPv4" }, pattern: ipv4Pattern, make: ipv4 },
+  sport: { typed: { format: "UInt16" }, meta: { key: "ip.srcport", format: "UInt16" }, pattern: String.raw`\d+`, make: (r) => String(below(r, 65536)) },
+  dport: { typed: { format: "UInt16" }, meta: { key: "ip.dstport", format: "UInt16" }, pattern: String.raw`\d+`, make: (r) => String(below(r, 65536)) },
+  bytes: { typed: { format: "UInt64" }, meta: { key: "bytes", format: "UInt64" }, pattern: String.raw`\d+`, make: (r) => String(below(r, 1e9)) },
+  count: { typed: { format: "UInt32" }, pattern: String.raw`\d+`, make: (r) => String(below(r, 10000)) },
+  ts: {
+    typed: { dateTime: "%W-%M-%D %H:%T:%S" },
+    meta: { key: "event.time", format: "TimeT" },
+    pattern: String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:\d\d`,
+    make: dateTime,
+  },
+  proto: { pattern: String.raw`\w+`, make: (r) => pick(r, ["tcp", "udp", "icmp"]) },
+  action: { meta: { key: "action", format: "Text" }, pattern: String.raw`\w+`, make: (r) => pick(r, ["deny", "drop", "reset"]) },
+};
+
+// ---- the messages: four shapes, each message told apart by the number in its first literal
+
+/** A literal, or a variable by name. A tight literal stands in the line with no blanks around it. */
+type Part = { literal: string; tight?: boolean } | { variable: string };
+
+const shapes: ((n: number) => Part[])[] = [
+  (n) => [{ literal: `event ${n} user` }, { variable: "user" }, { literal: "from" }, { variable: "saddr" }, { literal: "port" }, { variable: "sport" }, { literal: "at" }, { variable: "ts" }, { literal: "bytes" }, { variable: "bytes" }],
+  (n) => [{ literal: `conn ${n} from` }, { variable: "saddr" }, { literal: ":", tight: true }, { variable: "sport" }, { literal: "to" }, { variable: "daddr" }, { literal: ":", tight: true }, { variable: "dport" }, { literal: "proto" }, { variable: "proto" }],
+  (n) => [{ literal: `login ${n} user=`, tight: true }, { variable: "user" }, { literal: ",ip=", tight: true }, { variable: "saddr" }, { literal: ",time=", tight: true }, { variable: "ts" }],
+  (n) => [{ literal: `denied ${n} action` }, { variable: "action" }, { literal: "src" }, { variable: "saddr" }, { literal: "count" }, { variable: "count" }],
+];
+
+interface MessageSpec {
+  id: string;
+  group: string;
+  parts: Part[];
+  /** Anchored at the line's start: header number, severity, message id, payload, then each variable. */
+  expression: RegExp;
+  fields: string[];
+}
+
+const escapeRegex = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const headerExpressionSource = String.raw`^%H(\d+)-(\d+)-([^:]*):\s*`;
+
+/** The parts as a line: one blank between them, none beside a tight literal. */
+function joinParts<T>(parts: readonly Part[], text: (part: Part) => T, blank: T, join: (items: T[]) => string): string {
+  const items: T[] = [];
+  parts.forEach((part, k) => {
+    const previous = parts[k - 1];
+    const tight = ("literal" in part && part.tight) || (previous && "literal" in previous && previous.tight);
+    if (k > 0 && !tight) items.push(blank);
+    items.push(text(part));
+  });
+  return join(items);
+}
+
+function messageSpec(n: number): MessageSpec {
+  const parts = shapes[Math.floor(n / groupCount) % shapes.length](n);
+  const group = `G${n % groupCount}`;
+  const body = joinParts(parts, (part) => ("literal" in part ? escapeRegex(part.literal) : `(${variables[part.variable].pattern})`), " ", (items) => items.join(""));
+  return {
+    id: `M${n}`,
+    group,
+    parts,
+    expression: new RegExp(String.raw`^%H(\d+)-(\d+)-(${group}):\s*(${body})$`, "d"),
+    fields: parts.flatMap((part) => ("variable" in part ? [part.variable] : [])),
+  };
+}
+
+// ---- the parser and the table map
+
+const escapeAttribute = (value: string): string => value.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+const element = (name: string, attributes: Record<string, string>): string =>
+  `<${name}${Object.entries(attributes).map(([key, value]) => ` ${key}="${escapeAttribute(value)}"`).join("")}/>`;
+
+function parserXml(messages: readonly MessageSpec[]): string {
+  const lines = [`<?xml version="1.0" encoding="UTF-8"?>`, `<DEVICEMESSAGES name="${deviceName}" group="${deviceClass}">`];
+  for (let h = 0; h < headerCount; h++) lines.push(element("HEADER", { id1: `H${h}`, content: `%H${h}-<sev>-<messageid>: <!payload>` }));
+  for (const spec of messages) {
+    const content = spec.parts.map((part) => ("literal" in part ? part.literal : `<${part.variable}>`)).join(" ");
+    lines.push(element("MESSAGE", { id1: spec.id, id2: spec.group, content }));
+  }
+  lines.push(element("VARTYPE", { name: "sev", format: "UInt8" }));
+  for (const [name, spec] of Object.entries(variables)) if (spec.typed) lines.push(element("VARTYPE", { name, ...spec.typed }));
+  lines.push("</DEVICEMESSAGES>");
+  return lines.join("\n");
+}
+
+function tableMapXml(): string {
+  const mappings = Object.entries(variables).flatMap(([name, spec]) =>
+    spec.meta ? [element("mapping", { kestrandName: name, qxName: spec.meta.key, format: spec.meta.format, flags: "None" })] : [],
+  );
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<mappings revision="0">\n${mappings.join("\n")}\n</mappings>`;
+}
+
+// ---- the lines: nine in ten match a message; the rest match a header only, or nothing
+
+enum LineKind {
+  MATCH,
+  HEADER_ONLY,
+  NONE,
+}
+
+interface GeneratedLine {
+  text: string;
+  bytes: Uint8Array;
+  kind: LineKind;
+  /** The message a matching line was made from. */
+  message: MessageSpec | undefined;
+}
+
+function generateLines(messages: readonly MessageSpec[], count: number): GeneratedLine[] {
+  const random = seededRandom(7);
+  const encoder = new TextEncoder();
+  const lines: GeneratedLine[] = [];
+  for (let k = 0; k < count; k++) {
+    const spec = messages[below(random, messages.length)];
+    const roll = below(random, 100);
+    const values = new Map(spec.fields.map((name) => [name, variables[name].make(random)]));
+    let kind = LineKind.MATCH;
+    let prefix = `%H${below(random, headerCount)}-${below(random, 8)}-${spec.group}: `;
+    if (roll >= 90 && roll < 93) {
+      // The message's own shape, but its address is out of range, so its typed variable refuses it.
+      values.set("saddr", `${300 + below(random, 600)}.1.2.3`);
+      kind = LineKind.HEADER_ONLY;
+    } else if (roll >= 93 && roll < 95) {
+      // A message of another group.
+      prefix = `%H${below(random, headerCount)}-${below(random, 8)}-G${(Number(spec.group.slice(1)) + 1) % groupCount}: `;
+      kind = LineKind.HEADER_ONLY;
+    } else if (roll >= 95 && roll < 98) {
+      prefix = `%Q${below(random, headerCount)}-${below(random, 8)}-${spec.group}: `;
+      kind = LineKind.NONE;
+    } else if (roll >= 98) {
+      // A severity the header's typed variable refuses.
+      prefix = `%H${below(random, headerCount)}-high-${spec.group}: `;
+      kind = LineKind.NONE;
+    }
+    const payload = joinParts(spec.parts, (part) => ("literal" in part ? part.literal : (values.get(part.variable) ?? "")), " ", (items) => items.join(""));
+    const text = prefix + payload;
+    lines.push({ text, bytes: encoder.encode(text), kind, message: kind === LineKind.MATCH ? spec : undefined });
+  }
+  return lines;
+}
+
+// ---- the parse result as the floor and the baseline build it (lines are ASCII: positions are byte offsets)
+
+const headerSource = "Header";
+
+function staticItem(value: string, source: string): ParseItem {
+  return { value, type: "meta", source };
+}
+
+function rangedItem(value: string | number, format: string | undefined, begin: number, end: number, type: "meta" | "variable", source: string): ParseItem {
+  const item = { value } as ParseItem;
+  if (format !== undefined) item.format = format;
+  item.begin = begin;
+  item.end = end;
+  item.type = type;
+  item.source = source;
+  return item;
+}
+
+/** Epoch ms of a "YYYY-MM-DD hh:mm:ss" text in UTC. */
+function epochOf(text: string): number {
+  const at = (from: number, to: number): number => Number(text.slice(from, to));
+  return Date.UTC(at(0, 4), at(5, 7) - 1, at(8, 10), at(11, 13), at(14, 16), at(17, 19));
+}
+
+function addField(result: ParseResult, name: string, value: string, begin: number, end: number): void {
+  const spec = variables[name];
+  const source = spec.typed ? "DataType" : "Message";
+  if (!spec.meta) result[name] = rangedItem(value, undefined, begin, end, "variable", source);
+  else result[spec.meta.key] = rangedItem(spec.meta.format === "TimeT" ? epochOf(value) : value, spec.meta.format, begin, end, "meta", source);
+}
+
+type Indices = [number, number][];
+
+function headerItems(result: ParseResult, match: RegExpExecArray, indices: Indices, text: string): void {
+  result["sev"] = rangedItem(match[2], undefined, indices[2][0], indices[2][1], "variable", "DataType");
+  result["messageid"] = rangedItem(match[3], undefined, indices[3][0], indices[3][1], "variable", headerSource);
+  result["!payload"] = rangedItem(text.slice(indices[3][1] + 2), undefined, indices[3][1] + 2, text.length, "variable", headerSource);
+}
+
+function buildMessageResult(spec: MessageSpec, match: RegExpExecArray, text: string): ParseResult {
+  const indices = match.indices as unknown as Indices;
+  const result: ParseResult = {
+    "device.type": staticItem(deviceName, headerSource),
+    "header.id": staticItem(`H${match[1]}`, headerSource),
+    "msg.vid": staticItem(match[3], headerSource),
+    "msg.id": staticItem(spec.id, "Message"),
+    "device.class": staticItem(deviceClass, headerSource),
+  };
+  headerItems(result, match, indices, text);
+  const fields = spec.fields;
+  for (let k = 0; k < fields.length; k++) {
+    const [begin, end] = indices[5 + k];
+    addField(result, fields[k], match[5 + k], begin, end);
+  }
+  return result;
+}
+
+function buildHeaderResult(match: RegExpExecArray, text: string): ParseResult {
+  const result: ParseResult = {
+    "device.type": staticItem(deviceName, headerSource),
+    "header.id": staticItem(`H${match[1]}`, headerSource),
+    "msg.vid": staticItem(match[3], headerSource),
+    "device.class": staticItem(deviceClass, headerSource),
+  };
+  headerItems(result, match, match.indices as unknown as Indices, text);
+  return result;
+}
+
+const unknownResult = (): ParseResult => ({ "device.type": staticItem("unknown", headerSource) });
+
+const lineDecoder = new TextDecoder();
+const headerExpression = new RegExp(headerExpressionSource, "d");
+
+/** The floor: the one expression of the line's known outcome, then the result object. */
+function floorParse(line: GeneratedLine): ParseResult {
+  const text = lineDecoder.decode(line.bytes);
+  if (line.message) {
+    const match = line.message.expression.exec(text);
+    return match ? buildMessageResult(line.message, match, text) : unknownResult();
+  }
+  if (line.kind === LineKind.HEADER_ONLY) {
+    const match = headerExpression.exec(text);
+    return match ? buildHeaderResult(match, text) : unknownResult();
+  }
+  return unknownResult();
+}
+
+/** The naive baseline: every message's expression in turn, then the header's. */
+function naiveParse(messages: readonly MessageSpec[], bytes: Uint8Array): ParseResult {
+  const text = lineDecoder.decode(bytes);
+  for (let k = 0; k < messages.length; k++) {
+    const match = messages[k].expression.exec(text);
+    if (match) return buildMessageResult(messages[k], match, text);
+  }
+  const match = headerExpression.exec(text);
+  if (match && Number(match[1]) < headerCount) return buildHeaderResult(match, text);
+  return unknownResult();
+}
+
+// ---- timing
+
+/** Lines per second of the best of `runs` passes over the lines, after one pass to warm up. */
+function linesPerSecond(lines: readonly GeneratedLine[], parse: (line: GeneratedLine) => ParseResult, runs: number): { rate: number; matched: number } {
+  let best = Infinity;
+  let matched = 0;
+  for (let run = 0; run <= runs; run++) {
+    matched = 0;
+    const start = performance.now();
+    for (let k = 0; k < lines.length; k++) if (parse(lines[k])["msg.id"] !== undefined) matched++;
+    const elapsed = performance.now() - start;
+    if (run > 0) best = Math.min(best, elapsed);
+  }
+  return { rate: (lines.length / best) * 1000, matched };
+}
+
+/** How many lines the engine answers exactly as the floor builds them, and the first that differs. */
+function compareWithFloor(engine: LogParseEngine, lines: readonly GeneratedLine[]): { same: number; firstDifference?: string } {
+  let same = 0;
+  let firstDifference: string | undefined;
+  for (const line of lines) {
+    // As JSON text, so the key order counts too.
+    const actual = JSON.stringify(engine.parseToObject(line.bytes, false));
+    const expected = JSON.stringify(floorParse(line));
+    if (actual === expected) same++;
+    else firstDifference ??= `${line.text}\n  engine: ${actual}\n  expected: ${expected}`;
+  }
+  return { same, firstDifference };
+}
+
+const kindCount = (lines: readonly GeneratedLine[], kind: LineKind): number => lines.filter((line) => line.kind === kind).length;
+
+async function timeWorker(lines: readonly GeneratedLine[], parser: string, tableMap: string): Promise<{ cold: number; best: number; matched: number }> {
+  const client = new ParseEngineClient(new URL("../src/backend/engine/parseWorker.js", import.meta.url));
+  try {
+    await client.init("/bench/config-that-does-not-exist");
+    await client.reset(false);
+    await client.addParser(parserPath, parser);
+    await client.addTableMap(tableMapPath, tableMap);
+    await client.load();
+    const samples = lines.slice(0, workerSamples).map((line) => line.text);
+    const times: number[] = [];
+    let matched = 0;
+    for (let run = 0; run <= workerRuns; run++) {
+      const start = performance.now();
+      const replies = await Promise.all(samples.map((sample) => client.parse(sample)));
+      times.push(performance.now() - start);
+      matched = replies.filter((reply) => {
+        const markers = JSON.parse(reply) as { message?: string }[];
+        return (markers[markers.length - 1]?.message ?? "") !== "";
+      }).length;
+    }
+    return { cold: times[0], best: Math.min(...times.slice(1)), matched };
+  } finally {
+    client.stop();
+  }
+}
+
+const whole = (n: number): string => Math.round(n).toLocaleString("en-US");
+
+export const engineBenchmark: Benchmark = {
+  name: `engine: ${headerCount} headers, ${messageCount.toLocaleString("en-US")} messages in ${groupCount} groups, ${lineCount.toLocaleString("en-US")} generated lines`,
+  async run() {
+    const messages = Array.from({ length: messageCount }, (_, n) => messageSpec(n));
+    const parser = parserXml(messages);
+    const tableMap = tableMapXml();
+    const lines = generateLines(messages, lineCount);
+    const encoder = new TextEncoder();
+
+    const logged: string[] = [];
+    const engine = createLogParseEngine({ log: (text) => logged.push(text) });
+    engine.init("/bench/config-that-does-not-exist");
+    engine.reset(false);
+    if (!engine.addParser(parserPath, encoder.encode(parser)) || !engine.addTableMap(tableMapPath, encoder.encode(tableMap))) {
+      throw new Error("the generated files were refused");
+    }
+    const loadStart = performance.now();
+    if (!engine.load()) throw new Error("the generated parser did not load");
+    const loadTime = performance.now() - loadStart;
+    for (const text of logged) console.log(`load: ${text}`);
+
+    // The engine must mean what the parser says before its speed is worth printing.
+    const check = compareWithFloor(engine, lines);
+    const expectedMatches = kindCount(lines, LineKind.MATCH);
+    console.log(
+      `lines: ${whole(expectedMatches)} matching, ${whole(kindCount(lines, LineKind.HEADER_ONLY))} header only, ${whole(kindCount(lines, LineKind.NONE))} unmatched`,
+    );
+    console.log(`engine results equal to the expected results: ${whole(check.same)} of ${whole(lines.length)} lines`);
+    if (check.firstDifference) console.log(`first difference: ${check.firstDifference}`);
+    console.log(`load: ${loadTime.toFixed(1)} ms`);
+
+    const ours = linesPerSecond(lines, (line) => engine.parseToObject(line.bytes, false), timedRuns);
+    const floor = linesPerSecond(lines, floorParse, timedRuns);
+    const naiveLines = lines.slice(0, naiveLineCount);
+    const naive = linesPerSecond(naiveLines, (line) => naiveParse(messages, line.bytes), 1);
+    const naiveExpected = kindCount(naiveLines, LineKind.MATCH);
+
+    console.log(`(a) engine, one core, result objects: ${whole(ours.rate)} lines/s (matched ${whole(ours.matched)} of ${whole(expectedMatches)} expected)`);
+    console.log(`(b) naive baseline, every message in turn: ${whole(naive.rate)} lines/s (first ${whole(naiveLines.length)} lines; matched ${whole(naive.matched)} of ${whole(naiveExpected)} expected)`);
+    console.log(`(c) floor, one known expression per line: ${whole(floor.rate)} lines/s (matched ${whole(floor.matched)} of ${whole(expectedMatches)} expected)`);
+    console.log(`(a)/(c): ${(ours.rate / floor.rate).toFixed(2)} (the engine takes ${(floor.rate / ours.rate).toFixed(2)}x the floor's time)`);
+    console.log(`(a)/(b): ${(ours.rate / naive.rate).toFixed(1)}x`);
+
+    const worker = await timeWorker(lines, parser, tableMap);
+    const workerExpected = kindCount(lines.slice(0, workerSamples), LineKind.MATCH);
+    console.log(
+      `worker, ${whole(workerSamples)} samples from the first request to the last marker list: ${worker.best.toFixed(1)} ms (best of ${workerRuns}; first run ${worker.cold.toFixed(1)} ms; ${whole(worker.matched)} of ${whole(workerExpected)} expected matches)`,
+    );
+  },
+};
