@@ -1,0 +1,217 @@
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ElementOrigin, ElementType, UpdateOrigination } from "../../src/model/index.js";
+import type { SetDocumentUpdate, SetTableMapUpdate, SetXmlUpdate } from "../../src/protocol/index.js";
+import { settle } from "./manager/fakeEngine.js";
+import { baseXml, customXml, makeManager, tableMapXml, writeAcme, writeParser, type ManagerFixture } from "./manager/managerFixture.js";
+
+const ready = (fixture: ManagerFixture, lastFile?: string, dummyMetaTag = "tag1") =>
+  fixture.manager.handleAppReady({ command: "ready", origination: UpdateOrigination.APP_READY, data: { lastFile, dummyMetaTag } });
+
+describe("answering the window's ready", () => {
+  it("without a last file opens nothing and answers the table map and an empty document, without XML", async () => {
+    const fixture = await makeManager();
+    ready(fixture);
+    expect(fixture.window.updateNames()).toEqual(["setTableMap", "setDocument"]);
+    const document = fixture.window.updates()[1] as SetDocumentUpdate;
+    expect(document.origination).toBe(UpdateOrigination.OPEN_FILE);
+    expect(document.data).toEqual({ elementTypes: ElementType.UNDEFINED });
+    expect(fixture.log.lines).toContain("Parser file is not available.");
+  });
+
+  it("with a last file opens it and answers the table map, the whole document and the initial XML", async () => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root);
+    mkdirSync(fixture.folders.tableMapDir, { recursive: true });
+    writeFileSync(join(fixture.folders.tableMapDir, "table-map.xml"), tableMapXml);
+    ready(fixture, customPath);
+    expect(fixture.window.updateNames()).toEqual(["setTableMap", "setDocument", "setXml"]);
+    const [tableMap, document, xml] = fixture.window.updates() as [SetTableMapUpdate, SetDocumentUpdate, SetXmlUpdate];
+    expect(tableMap.data.variables).toMatchObject([{ name: "src", meta: "saddr" }]);
+    expect(document.data).toMatchObject({ deviceName: "acme", isReadOnly: false, unsaved: false, userMessage: "", lastUri: customPath });
+    expect(document.data.document).toBeDefined();
+    expect(xml.data.initial).toBe(true);
+    expect(xml.data.xml).toContain('<HEADER id1="X"');
+    expect(fixture.manager.lastFile).toBe(customPath);
+    expect(fixture.manager.needsReload).toBe(true);
+  });
+
+  it("after a page reload with unsaved edits answers from memory and never reads the files again", async () => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root);
+    ready(fixture, customPath);
+    const header = structuredClone(fixture.manager.deviceFile!.resolved.headers.find((entry) => entry.name === "X")!);
+    header.$!.content = "edited:<payload>";
+    fixture.manager.onModify({ command: "modify", origination: UpdateOrigination.MODIFY, type: ElementType.HEADER, element: header });
+    writeFileSync(customPath, customXml.replace("x:&lt;payload&gt;", "from disk"));
+    const documentBefore = fixture.manager.deviceFile;
+    fixture.window.clear();
+
+    ready(fixture, customPath, "tag2");
+    expect(fixture.manager.deviceFile).toBe(documentBefore);
+    expect(fixture.window.updateNames()).toEqual(["setTableMap", "setDocument", "setXml"]);
+    const [, document, xml] = fixture.window.updates() as [SetTableMapUpdate, SetDocumentUpdate, SetXmlUpdate];
+    expect(document.data).toMatchObject({ unsaved: true });
+    expect(document.data.document).toBeDefined();
+    expect(xml.data).toEqual({ xml: fixture.manager.deviceFile!.xml(ElementOrigin.CUSTOM), initial: true });
+    expect(xml.data.xml).toContain("edited:&lt;payload>");
+    expect(fixture.manager.dummyMetaTag).toBe("tag2");
+  });
+});
+
+describe("opening a base file without a custom file", () => {
+  it.each([
+    { answer: "escape", editMode: "custom" },
+    { answer: "Edit Custom", editMode: "custom" },
+    { answer: "Edit Base", editMode: "base" },
+  ])("asks the base-file box; $answer edits the $editMode file", async ({ answer, editMode }) => {
+    const fixture = await makeManager([answer]);
+    const folder = writeParser(join(fixture.root, "parsers", "acme"), { "acmemsg.xml": baseXml });
+    fixture.manager.openParserXmls(join(folder, "acmemsg.xml"));
+    expect(fixture.dialogs.asked).toEqual([
+      {
+        kind: "question",
+        title: "Sablecrest: Vellumar",
+        message: "You've opened a base parser XML: acmemsg.xml",
+        detail: "Edit this file directly or add customizations with a custom parser XML?",
+        buttons: ["Edit Custom", "Edit Base"],
+        defaultButton: "Edit Custom",
+        escapeButton: "Edit Custom",
+      },
+    ]);
+    const target = fixture.manager.deviceFile!.targetFile!;
+    expect(target.fileName).toBe(editMode === "custom" ? "acmemsg-custom.xml" : "acmemsg.xml");
+  });
+});
+
+describe("the menu's open flow", () => {
+  it("asks the save questions first, then shows the open dialog at the last file", async () => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root);
+    ready(fixture, customPath);
+    fixture.dialogs.answers.push(undefined);
+    fixture.manager.openParserXml();
+    expect(fixture.dialogs.asked).toEqual([
+      { kind: "open", title: "Open Parser XML", defaultPath: customPath, filters: [{ name: "Parser XML", extensions: ["xml"] }] },
+    ]);
+  });
+});
+
+describe("creating a parser", () => {
+  const form = (location: string, fields: Record<string, unknown> = {}) => ({
+    deviceType: "newdev",
+    deviceDisplayName: "New Device",
+    deviceClass: "Router",
+    deviceLocation: location,
+    logFile: "",
+    isInvalid: false,
+    ...fields,
+  });
+
+  it("writes the custom file with the form's names, opens it and stores the sample file's trimmed, non-empty lines", async () => {
+    const fixture = await makeManager();
+    const logFile = join(fixture.root, "samples.log");
+    writeFileSync(logFile, "  first  \r\n\r\nsecond\n   \nthird");
+    fixture.manager.createParser(form(fixture.root, { logFile }));
+    const file = join(fixture.root, "newdev", "newdevmsg-custom.xml");
+    expect(readFileSync(file, "utf8")).toMatch(/<DEVICEMESSAGES name="newdev" displayname="New Device" group="Router">\s*<VERSION xml="1" revision="1" device="2.0"\/>/);
+    expect(fixture.manager.deviceFile!.openedUri).toBe(file);
+    expect(fixture.manager.samples.messages).toEqual(["first", "second", "third"]);
+    expect(fixture.manager.deviceFile!.xml(ElementOrigin.CUSTOM)).toContain("<Sample>third</Sample>");
+    expect(fixture.log.lines).toContain("Finished reading samples.log");
+    expect(fixture.window.updateNames()).toEqual(["setTableMap", "setDocument", "setXml", "setXml", "setDocument"]);
+  });
+
+  it("without a sample file creates and opens the parser and logs the read error", async () => {
+    const fixture = await makeManager();
+    fixture.manager.createParser(form(fixture.root));
+    expect(fixture.manager.deviceFile!.deviceName).toBe("newdev");
+    expect(fixture.log.errors.some((line) => line.startsWith("Error reading file:"))).toBe(true);
+  });
+
+  it.each([
+    { fields: { deviceType: "../evil" }, message: "'../evil' is not a valid parser name." },
+    { fields: { deviceType: "a/b" }, message: "'a/b' is not a valid parser name." },
+    { fields: { deviceLocation: "relative/place" }, message: "'relative/place' is not a valid parser location." },
+  ])("refuses $fields and writes nothing", async ({ fields, message }) => {
+    const fixture = await makeManager();
+    const before = readdirSync(fixture.root);
+    fixture.manager.createParser(form(fixture.root, fields));
+    expect(fixture.dialogs.asked).toMatchObject([{ kind: "error", message, buttons: ["OK"] }]);
+    expect(readdirSync(fixture.root)).toEqual(before);
+    expect(fixture.manager.deviceFile).toBeUndefined();
+  });
+});
+
+describe("the folder check before creating or importing", () => {
+  it.each([
+    { exists: false, answer: undefined, status: "absent" },
+    { exists: true, answer: "yes", status: "replace" },
+    { exists: true, answer: "no", status: "reject" },
+    { exists: true, answer: "escape", status: "reject" },
+  ])("folder exists $exists, answer $answer: $status", async ({ exists, answer, status }) => {
+    const fixture = await makeManager(answer === undefined ? [] : [answer]);
+    const folder = join(fixture.root, exists ? "" : "missing");
+    expect(fixture.manager.checkFolderExistsWithConfirmation(folder)).toBe(status);
+    if (exists) {
+      expect(fixture.dialogs.asked).toEqual([
+        {
+          kind: "question",
+          title: "Sablecrest: Vellumar",
+          message: "The folder you selected already has a parser with same name. Do you want to overwrite the existing parser?",
+          detail: undefined,
+          buttons: ["yes", "no"],
+          defaultButton: "no",
+          escapeButton: "no",
+        },
+      ]);
+    } else {
+      expect(fixture.log.lines).toContain(`Folder "${folder}" does not exist.`);
+    }
+  });
+});
+
+describe("writing the autosave copies now", () => {
+  it("writes the parser's copy and the unsaved custom table map's copy", async () => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root);
+    ready(fixture, customPath);
+    const header = structuredClone(fixture.manager.deviceFile!.resolved.headers.find((entry) => entry.name === "X")!);
+    header.$!.content = "unsaved:<payload>";
+    fixture.manager.onModify({ command: "modify", origination: UpdateOrigination.MODIFY, type: ElementType.HEADER, element: header });
+    fixture.manager.onTableMapEdit({ command: "tableMap", origination: UpdateOrigination.CREATE, update: { name: "dst", meta: "daddr" } });
+    await settle();
+    fixture.manager.writeAutosaveNow();
+    expect(readFileSync(join(fixture.root, "parsers", "acme", ".save", "~acmemsg-custom.xml"), "utf8")).toContain("unsaved:&lt;payload>");
+    expect(readFileSync(join(fixture.folders.tableMapDir, ".tablemap-backups", "~table-map-custom.xml"), "utf8")).toContain('kestrandName="dst"');
+    expect(readFileSync(customPath, "utf8")).toBe(customXml);
+  });
+
+  it("writes nothing when nothing is unsaved", async () => {
+    const fixture = await makeManager();
+    ready(fixture, writeAcme(fixture.root));
+    fixture.manager.writeAutosaveNow();
+    expect(existsSync(join(fixture.root, "parsers", "acme", ".save", "~acmemsg-custom.xml"))).toBe(false);
+    expect(existsSync(join(fixture.folders.tableMapDir, ".tablemap-backups"))).toBe(false);
+  });
+});
+
+describe("a restarted parse worker", () => {
+  it("makes the next sample parse reset without keeping and add every file again", async () => {
+    const fixture = await makeManager();
+    ready(fixture, writeAcme(fixture.root));
+    fixture.manager.samples.messages = ["x:1"];
+    await fixture.manager.doLogSamplesParse(UpdateOrigination.SAMPLES_EDIT);
+    await settle();
+    fixture.engine.calls.length = 0;
+    fixture.engine.emit("restarted");
+    await fixture.manager.doLogSamplesParse(UpdateOrigination.SAMPLES_EDIT);
+    expect(fixture.engine.calls.slice(0, 4).map((call) => [call.command, ...call.args.slice(0, 1)])).toEqual([
+      ["reset", false],
+      ["addParser", join(fixture.root, "parsers", "acme", "acmemsg.xml")],
+      ["addParser", join(fixture.root, "parsers", "acme", "acmemsg-custom.xml")],
+      ["addTableMap", join(fixture.folders.tableMapDir, "table-map-custom.xml")],
+    ]);
+  });
+});
