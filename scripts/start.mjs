@@ -49,7 +49,7 @@ if (outOfDate("dist/index.html", webSources)) {
   run(npx, ["vite", "build", "--logLevel", "warn"]);
 }
 
-const main = fs.existsSync("build/src/backend/main.js") ? "build/src/backend/main.js" : "build/src/desktop/host/standInBackendMain.js";
+const main = "build/src/backend/main.js";
 const child = spawn(process.execPath, [main, ...process.argv.slice(2)], { stdio: "inherit" });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
 child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 // The real app window: the built back end on its host, under the self-test that drives the window
 // through the back end's channel handlers with xdotool key presses in between.
 const root = path.resolve(import.meta.dirname, "../..");
-const main = ["build/src/backend/main.js", "build/src/desktop/host/standInBackendMain.js"].map((f) => path.join(root, f)).find((f) => fs.existsSync(f));
+const main = path.join(root, "build/src/backend/main.js");
 const started: ChildProcess[] = [];
 let display = process.env.DISPLAY;
 let folder: string;
@@ -41,7 +41,7 @@ let dialogs: { dialog: string; message?: string; answerLabel?: string }[] = [];
 let output = "";
 
 beforeAll(async () => {
-  if (!main) throw new Error("build the back end first (npm run build:node)");
+  if (!fs.existsSync(main)) throw new Error("build the back end first (npm run build:node)");
   if (!display) {
     display = await startX();
     // Let the window manager take the screen before the window appears.
