@@ -1,0 +1,217 @@
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import yauzl from "yauzl";
+import { ZipFile } from "yazl";
+import { describe, expect, it } from "vitest";
+import { readArchive } from "../../src/backend/archiveImport.js";
+import { UpdateOrigination } from "../../src/model/index.js";
+import { baseXml, customXml, makeManager, writeAcme, writeParser } from "./manager/managerFixture.js";
+
+const device = (name: string, extra = "") => `<DEVICEMESSAGES name="${name}"${extra}><HEADER id1="H" content="h"/></DEVICEMESSAGES>`;
+
+/** A zip of the given entries, in order; stored without compression unless asked, so that tests can edit names. */
+function zipOf(entries: [name: string, text: string][], compress = false): Promise<Buffer> {
+  return new Promise((resolve) => {
+    const zip = new ZipFile();
+    const chunks: Buffer[] = [];
+    zip.outputStream.on("data", (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on("end", () => resolve(Buffer.concat(chunks)));
+    for (const [name, text] of entries) zip.addBuffer(Buffer.from(text), name, { compress });
+    zip.end();
+  });
+}
+
+/** Replaces every occurrence of one text of the same length in the archive's bytes (names stand in both headers). */
+function patchBytes(zip: Buffer, from: string, to: string): Buffer {
+  expect(to.length).toBe(from.length);
+  return Buffer.from(zip.toString("latin1").split(from).join(to), "latin1");
+}
+
+/** Sets the uncompressed size that the central directory declares for every entry. */
+function declareSize(zip: Buffer, size: number): Buffer {
+  const copy = Buffer.from(zip);
+  const signature = Buffer.from([0x50, 0x4b, 0x01, 0x02]);
+  for (let at = copy.indexOf(signature); at >= 0; at = copy.indexOf(signature, at + 4)) copy.writeUInt32LE(size, at + 24);
+  return copy;
+}
+
+async function archiveFile(root: string, entries: [string, string][] | Buffer, name = "parser.kestrand"): Promise<string> {
+  const path = join(root, name);
+  writeFileSync(path, Buffer.isBuffer(entries) ? entries : await zipOf(entries));
+  return path;
+}
+
+const importForm = (parserFile: string, deviceLocation: string, parserNameFromXml?: string) => ({ parserFile, deviceLocation, parserNameFromXml });
+
+describe("checking an archive before the import", () => {
+  it.each([
+    { entries: [["etc/devices/cisco/ciscomsg.xml", device("cisco")]], answer: "cisco" },
+    { entries: [["etc/devices/cef/cef.xml", "<DEVICEMESSAGES><HEADER id1='H' content='h'/></DEVICEMESSAGES>"]], answer: "cef" },
+    {
+      entries: [
+        ["docs/readme.txt", "hello"],
+        ["etc/devices/cisco/notes.xml", "<notes/>"],
+        ["etc/devices/asa/asamsg-custom.xml", device("asa")],
+        ["etc/devices/cisco/ciscomsg.xml", device("cisco")],
+      ],
+      answer: "asa",
+    },
+    { entries: [["etc/devices/cisco/ciscomsg.xml", device("asa")]], message: "The selected Kestrand file contains mismatched device names." },
+    { entries: [["etc/cisco/ciscomsg.xml", device("cisco")]], message: "The selected Kestrand file does not contain the expected folder structure." },
+    { entries: [["etc/devices/asa/ciscomsg.xml", device("cisco")]], message: "The selected Kestrand file does not contain the expected folder structure." },
+    { entries: [["etc/devices/cisco/ciscomsg.xml", "<other/>"]], message: "The selected Kestrand file parser does not contain the expected XML structure." },
+    { entries: [["etc/devices/cisco/ciscomsg.xml", "<DEVICEMESSAGES"]], message: "Failed to import the selected Kestrand file." },
+    { entries: [["docs/readme.txt", "hello"], ["etc/devices/cisco/notes.xml", "<notes/>"]], message: "A parser XML could not be found in the selected Kestrand file." },
+  ] as { entries: [string, string][]; answer?: string; message?: string }[])("$entries", async ({ entries, answer, message }) => {
+    const fixture = await makeManager();
+    const result = await fixture.manager.checkImportParserErrors(importForm(await archiveFile(fixture.root, entries), fixture.root));
+    expect(result).toBe(answer ?? "error");
+    expect(fixture.dialogs.asked).toEqual(message ? [{ kind: "error", title: "Sablecrest: Vellumar", message, detail: undefined, buttons: ["OK"], defaultButton: "OK", escapeButton: "OK" }] : []);
+  });
+
+  it("refuses a file that is not a .kestrand file", async () => {
+    const fixture = await makeManager();
+    expect(await fixture.manager.checkImportParserErrors(importForm(join(fixture.root, "parser.zip"), fixture.root))).toBe("error");
+    expect(fixture.dialogs.messages()).toEqual(["The selected file is not an .kestrand file."]);
+  });
+});
+
+describe("hostile archives", () => {
+  const refusal = "Failed to import the selected Kestrand file.";
+
+  it.each([
+    { name: "a climbing entry path", compress: false, patch: (zip: Buffer) => patchBytes(zip, "xx/", "../"), why: /invalid relative path/ },
+    { name: "an absolute entry path", compress: false, patch: (zip: Buffer) => patchBytes(zip, "xx/", "/x/"), why: /absolute path/ },
+    { name: "an entry declaring more than 64 MiB", compress: true, patch: (zip: Buffer) => declareSize(zip, 64 * 1024 * 1024 + 1), why: /more than the allowed size/ },
+    { name: "an entry giving more than it declares", compress: true, patch: (zip: Buffer) => declareSize(zip, 3), why: /larger than it declares|too many bytes/ },
+  ])("$name is refused whole", async ({ compress, patch, why }) => {
+    const fixture = await makeManager();
+    const zip = patch(await zipOf([["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["xx/ciscomsg-custom.xml", device("cisco")]], compress));
+    const path = await archiveFile(fixture.root, zip);
+    expect(await fixture.manager.checkImportParserErrors(importForm(path, fixture.root))).toBe("error");
+    expect(fixture.dialogs.messages()).toEqual([refusal]);
+    expect(fixture.log.errors[0]).toMatch("Exception thrown validating kestrand file:");
+    expect(fixture.log.errors[0]).toMatch(why);
+  });
+
+  it("refuses archives whose declared sizes add up to more than 256 MiB", async () => {
+    const fixture = await makeManager();
+    const path = await archiveFile(fixture.root, await zipOf([["a.txt", "a"], ["b.txt", "b"]]));
+    await expect(readArchive(path, { maxEntryBytes: 10, maxTotalBytes: 1 })).rejects.toThrow("more than the allowed size");
+  });
+
+  it("an import of a hostile archive writes nothing", async () => {
+    const fixture = await makeManager();
+    const zip = patchBytes(await zipOf([["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["xx/ciscomsg-custom.xml", device("cisco")]]), "xx/", "../");
+    const location = join(fixture.root, "target");
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, zip), location, "cisco"));
+    expect(fixture.dialogs.messages()).toEqual(["Failed to import the selected kestrand file."]);
+    expect(existsSync(join(location, "cisco", "ciscomsg.xml"))).toBe(false);
+  });
+
+  it.each(["../cisco", "cisco/../../x", ""])("refuses the parser name %j from the window and writes nothing", async (name) => {
+    const fixture = await makeManager();
+    const path = await archiveFile(fixture.root, [["etc/devices/cisco/ciscomsg.xml", device("cisco")]]);
+    const before = readdirSync(fixture.root);
+    await fixture.manager.importParserKestrand(importForm(path, fixture.root, name));
+    expect(fixture.dialogs.messages()).toEqual([`'${name}' is not a valid parser name.`]);
+    expect(readdirSync(fixture.root)).toEqual(before);
+  });
+});
+
+describe("importing an archive", () => {
+  it.each([
+    { order: "base first", entries: [["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["etc/devices/cisco/ciscomsg-custom.xml", device("cisco")]] },
+    { order: "custom first", entries: [["etc/devices/cisco/ciscomsg-custom.xml", device("cisco")], ["etc/devices/cisco/ciscomsg.xml", device("cisco")]] },
+  ] as { order: string; entries: [string, string][] }[])("opens the custom file ($order)", async ({ entries }) => {
+    const fixture = await makeManager();
+    const location = join(fixture.root, "parsers");
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, entries), location, "cisco"));
+    expect(fixture.manager.deviceFile?.openedUri).toBe(join(location, "cisco", "ciscomsg-custom.xml"));
+    expect(readdirSync(join(location, "cisco")).sort()).toEqual(["ciscomsg-custom.xml", "ciscomsg.xml"]);
+    expect(fixture.log.lines).toContain("Extracted: " + join(location, "cisco", "ciscomsg.xml"));
+  });
+
+  it("extracts only the named device's files, under their own names", async () => {
+    const fixture = await makeManager();
+    const entries: [string, string][] = [
+      ["etc/devices/asa/asamsg.xml", device("asa")],
+      ["etc/devices/cisco/ciscomsg.xml", device("cisco")],
+      ["docs/readme.txt", "hello"],
+    ];
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, entries), fixture.root, "asa"));
+    expect(readdirSync(join(fixture.root, "asa"))).toEqual(["asamsg.xml"]);
+  });
+
+  it("an archive with only a tokens file extracts it and opens nothing", async () => {
+    const fixture = await makeManager();
+    const path = await archiveFile(fixture.root, [["etc/devices/cisco/ciscomsg-tokens.xml", device("cisco")]]);
+    await fixture.manager.importParserKestrand(importForm(path, fixture.root, "cisco"));
+    expect(readdirSync(join(fixture.root, "cisco"))).toEqual(["ciscomsg-tokens.xml"]);
+    expect(fixture.manager.deviceFile).toBeUndefined();
+    expect(fixture.log.lines).toContain("Parser file is not available.");
+  });
+
+  it("a base file imported beside the parser's own custom file opens that custom file", async () => {
+    const fixture = await makeManager(["yes"]);
+    const location = join(fixture.root, "parsers");
+    writeAcme(fixture.root, { "acmemsg-custom.xml": customXml });
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, [["etc/devices/acme/acmemsg.xml", baseXml]]), location, "acme"));
+    expect(fixture.manager.deviceFile?.openedUri).toBe(join(location, "acme", "acmemsg-custom.xml"));
+    expect(readFileSync(join(location, "acme", "acmemsg-custom.xml"), "utf8")).toBe(customXml);
+  });
+
+  it("an import that the overwrite box rejected does nothing", async () => {
+    const fixture = await makeManager(["no"]);
+    const folder = writeParser(join(fixture.root, "cisco"), { "ciscomsg.xml": "old" });
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, [["etc/devices/cisco/ciscomsg.xml", device("cisco")]]), fixture.root, "cisco"));
+    expect(readFileSync(join(folder, "ciscomsg.xml"), "utf8")).toBe("old");
+  });
+});
+
+describe("the archive round trip", () => {
+  it("exports the base and custom files as held in memory, and the import brings them back", async () => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root, { "acmemsg.xml": baseXml, "acmemsg-tokens.xml": device("acme"), "acmemsg-custom.xml": customXml });
+    fixture.manager.handleAppReady({ command: "ready", origination: UpdateOrigination.APP_READY, data: { lastFile: customPath, dummyMetaTag: "tag" } });
+    const header = structuredClone(fixture.manager.deviceFile!.resolved.headers.find((entry) => entry.name === "X")!);
+    header.$!.content = "exported:<payload>";
+    fixture.manager.onModify({ command: "modify", origination: 0, type: header.elementType, element: header });
+    const exported = join(fixture.root, "out.kestrand");
+    fixture.dialogs.answers.push("Don't Save", exported);
+    await fixture.manager.exportParserKestrand();
+    expect(fixture.dialogs.asked.at(-1)).toEqual({
+      kind: "save",
+      title: "Export Device File",
+      defaultPath: "acme",
+      filters: [{ name: "Kestrand Device File (*.kestrand)", extensions: ["kestrand"] }],
+    });
+    const names = await new Promise<string[]>((resolve, reject) =>
+      yauzl.open(exported, { lazyEntries: false }, (error, zip) => {
+        if (error || !zip) return reject(error);
+        const found: string[] = [];
+        zip.on("entry", (entry: yauzl.Entry) => found.push(entry.fileName));
+        zip.on("end", () => resolve(found));
+      }),
+    );
+    expect(names).toEqual(["etc/devices/acme/acmemsg.xml", "etc/devices/acme/acmemsg-custom.xml"]);
+    expect(readFileSync(customPath, "utf8")).toBe(customXml);
+
+    const other = await makeManager();
+    const location = join(other.root, "imported");
+    const form = importForm(exported, location);
+    const name = await other.manager.checkImportParserErrors(form);
+    expect(name).toBe("acme");
+    await other.manager.importParserKestrand({ ...form, parserNameFromXml: name });
+    expect(other.manager.deviceFile?.openedUri).toBe(join(location, "acme", "acmemsg-custom.xml"));
+    expect(readFileSync(join(location, "acme", "acmemsg-custom.xml"), "utf8")).toContain("exported:&lt;payload>");
+  });
+
+  it("a failed export is shown in a box", async () => {
+    const fixture = await makeManager();
+    fixture.manager.openParserXmls(writeAcme(fixture.root));
+    fixture.dialogs.answers.push(join(fixture.root, "missing-folder", "out.kestrand"));
+    await fixture.manager.exportParserKestrand();
+    expect(fixture.dialogs.messages()).toEqual(["Failed to export parser file."]);
+  });
+});
