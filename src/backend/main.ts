@@ -2,8 +2,7 @@
 import { startDesktopHost } from "../desktop/host/startDesktopHost.js";
 import { startBackend } from "./backendEntry.js";
 import { consoleLog } from "./backendLog.js";
-import { ParseEngineClient } from "./engine/parseEngineClient.js";
-import { ParserManagerStandIn } from "./parserManagerStandIn.js";
+import { ParserManager } from "./parserManager.js";
 import { installRejectionLogger } from "./processGuards.js";
 
 const log = consoleLog("[Main]");
@@ -12,7 +11,7 @@ installRejectionLogger(log);
 startDesktopHost((shell) => {
   startBackend(shell, {
     log,
-    makeManager: (context) => new ParserManagerStandIn(context, { makeEngine: () => new ParseEngineClient() }),
+    makeManager: (context) => new ParserManager(context),
   });
 }).catch((error: unknown) => {
   log.error("The desktop host could not start:", error);
