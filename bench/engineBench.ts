@@ -406,6 +406,7 @@ export const engineBenchmark: Benchmark = {
     console.log(`(a)/(c): ${(ours.rate / floor.rate).toFixed(2)} (the engine takes ${(floor.rate / ours.rate).toFixed(2)}x the floor's time)`);
     console.log(`(a)/(b): ${(ours.rate / naive.rate).toFixed(1)}x`);
 
+    // Last: the worker sets V8's regexp flags for the whole process.
     const worker = await timeWorker(lines, parser, tableMap);
     const workerExpected = kindCount(lines.slice(0, workerSamples), LineKind.MATCH);
     console.log(
