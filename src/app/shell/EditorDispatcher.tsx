@@ -1,0 +1,30 @@
+import { Box, Flex } from "@chakra-ui/react";
+import type { ElementType } from "../../model/index.js";
+import { useAppContext } from "./appContext.js";
+import { editorPlaceholder } from "./editorChoice.js";
+import { noticeTextStyle } from "./noticeTextStyle.js";
+
+/** The editor panel's current size in pixels. */
+export interface PanelSize {
+  width: number;
+  height: number;
+}
+
+export interface EditorDispatcherProps {
+  type: ElementType;
+  itemIndex: number;
+  size: PanelSize;
+}
+
+/** The editor of the current selection, or the text that stands in its place. */
+export function EditorDispatcher({ type, itemIndex }: EditorDispatcherProps) {
+  const { document } = useAppContext();
+  const { text, notice, maxWidth } = editorPlaceholder(type, itemIndex, document.name !== "");
+  return (
+    <Flex className="editor-placeholder" height="50%" alignItems="center" justifyContent="center">
+      <Box {...(notice ? noticeTextStyle : {})} maxWidth={maxWidth} textAlign="center">
+        {text}
+      </Box>
+    </Flex>
+  );
+}
