@@ -7,8 +7,11 @@ import { createRoot } from "react-dom/client";
 import { pageRuntime } from "../desktop/page/pageRuntime.js";
 // eslint-disable-next-line vellumar/layering -- the entry mounts the frame around the app
 import { AppRoot } from "../external/window/AppRoot.js";
+// Made before the first render, in this order: the XML model, the schema's completion tree, the dummy meta tag.
 import "./shell/documentModel.js";
+import "./shell/xmlEditor/schemaCompletion.js";
 import "./shell/dummyMetaTag.js";
+import { installPagePosts } from "./shell/pagePosts.js";
 import { installWindowPlatform } from "./shell/windowPlatform.js";
 
 installWindowPlatform({
@@ -17,6 +20,7 @@ installWindowPlatform({
   },
   pickFile: (title, filters) => pageRuntime.pickFile(title, filters),
 });
+installPagePosts(pageRuntime.waitingPosts);
 
 const container = document.getElementById("root");
 if (container) {

@@ -1,8 +1,8 @@
-import { Box } from "@chakra-ui/react";
 import { Group, Panel, Separator } from "react-resizable-panels";
 import { useAppContext } from "./appContext.js";
 import { EditAndSamplePanel } from "./EditAndSamplePanel.js";
 import { UiConstants } from "./UiConstants.js";
+import { XmlEditorBox } from "./xmlEditor/XmlEditorBox.js";
 
 /** Under this width the XML column closes; the header's XML button brings it back. */
 const xmlColumnCloseWidth = 20;
@@ -24,8 +24,8 @@ export function EditAndXmlPanel() {
             if (size.inPixels < xmlColumnCloseWidth) setShowXml(false);
           }}
         >
-          {/* Slot of the raw XML editor box: a new editor on the shared model each time the column opens. */}
-          <Box className="xml-editor-box-slot" height="100%" />
+          {/* A new editor on the shared model each time the column opens. */}
+          <XmlEditorBox />
         </Panel>
       )}
     </Group>

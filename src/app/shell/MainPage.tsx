@@ -1,11 +1,28 @@
-import { Box } from "@chakra-ui/react";
-import { noticeTextStyle } from "./noticeTextStyle.js";
+import { Group, Panel, Separator } from "react-resizable-panels";
+import { AppGrid } from "./AppGrid.js";
+import { UiConstants } from "./UiConstants.js";
 
-/** The work area under the title bar; the page layout replaces this. */
+/** The page under the title bar: the element menu column beside the work column. */
 export function MainPage() {
   return (
-    <Box className="main-page" flex="1" display="flex" alignItems="center" justifyContent="center">
-      <Box {...noticeTextStyle}>Please open or create a new parser from the File menu.</Box>
-    </Box>
+    <Group
+      className="main-application-page"
+      orientation="horizontal"
+      style={{ background: "var(--vlm-editor-background)", overflow: "hidden", height: "100%" }}
+    >
+      <Panel
+        className="main-application-menu-column"
+        minSize={190}
+        defaultSize={UiConstants.elementMenuWidth}
+        maxSize={600}
+        style={{ borderRight: `${UiConstants.borderWidthPx} solid ${UiConstants.borderColor}` }}
+      >
+        {/* Slot of the element menu, which comes with the element navigation. */}
+      </Panel>
+      <Separator className="main-application-splitter" />
+      <Panel className="main-application-work-column" minSize={100}>
+        <AppGrid />
+      </Panel>
+    </Group>
   );
 }

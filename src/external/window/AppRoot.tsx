@@ -2,6 +2,7 @@ import { ChakraProvider } from "@chakra-ui/react";
 import { AgreementScreen } from "../../app/shell/AgreementScreen.js";
 import { AppContextProvider } from "../../app/shell/AppContextProvider.js";
 import { ColorModeProvider } from "../../app/shell/ColorModeProvider.js";
+import { MainContextListener } from "../../app/shell/MainContextListener.js";
 import { MainPage } from "../../app/shell/MainPage.js";
 import { UiConstants } from "../../app/shell/UiConstants.js";
 import { appTheme } from "../../app/style/appTheme.js";
@@ -15,8 +16,10 @@ export function AppRoot() {
         <AppContextProvider>
           {/* The frame draws the controls of one look on every system. */}
           <WindowFrame title={UiConstants.productTitle} platform="windows">
-            <AgreementScreen />
-            <MainPage />
+            <MainContextListener>
+              <AgreementScreen />
+              <MainPage />
+            </MainContextListener>
           </WindowFrame>
         </AppContextProvider>
       </ColorModeProvider>
