@@ -299,7 +299,7 @@ describe("the providers and commands", () => {
     run(lensesNow().find((lens) => lens.command?.title === "Create Message")!);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ command: "modify", type: ElementType.MESSAGE, origination: UpdateOrigination.CREATE });
-    expect((sent[0] as { element: MessagePattern }).element.$).toMatchObject({ id1: "G1:01", id2: "G1", content: "rest of it" });
+    expect((sent[0] as unknown as { element: MessagePattern }).element.$).toMatchObject({ id1: "G1:01", id2: "G1", content: "rest of it" });
   });
 
   it("a lens of a line that has gone since creates nothing", () => {
