@@ -3,9 +3,7 @@ import { ElementStore } from "./elementStore.js";
 import { ElementStoreResolver } from "./elementStoreResolver.js";
 import { ElementType, elementTypeName } from "./enums.js";
 import { ModelUtils } from "./modelUtils.js";
-
-// The model runs in both processes and sees neither the DOM nor Node typings.
-declare const console: { debug(...values: unknown[]): void };
+import { modelLog } from "./modelLog.js";
 
 /** The sample logs as one text, with the samples revision of the update that set them. */
 export interface DocumentSamples {
@@ -52,7 +50,7 @@ export class DeviceDocument {
    * document's store with that one type cleared and resolved again (then shared by both).
    */
   static resolve(document: DeviceDocument, elementType: ElementType = ElementType.UNDEFINED): DeviceDocument {
-    console.debug(`Resolving parser XML sources: ${elementTypeName(elementType)}`);
+    modelLog.debug(`Resolving parser XML sources: ${elementTypeName(elementType)}`);
     const next = new DeviceDocument(document.name, document.isCef, document.displayName, document.stems, document.details);
     let store: ElementStore;
     if (elementType === ElementType.UNDEFINED) {

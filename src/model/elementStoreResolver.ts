@@ -18,9 +18,7 @@ import type { TagValMap } from "./tagValMap.js";
 import type { TypeFormat } from "./typeFormat.js";
 import { TypeVariable } from "./typeVariable.js";
 import type { ValueMap } from "./valueMap.js";
-
-// The model runs in both processes and sees neither the DOM nor Node typings.
-declare const console: { log(...values: unknown[]): void; error(...values: unknown[]): void };
+import { modelLog } from "./modelLog.js";
 
 interface Link<T> {
   item: T;
@@ -303,11 +301,11 @@ export class ElementStoreResolver {
     // move must survive the next resolution.
     if (!anchor) {
       if (attrs.insertAfter !== undefined) {
-        console.log(`Removing insertAfter for ${pattern.name}`);
+        modelLog.log(`Removing insertAfter for ${pattern.name}`);
         delete attrs.insertAfter;
       }
       if (attrs.insertBefore !== undefined) {
-        console.log(`Removing insertBefore for ${pattern.name}`);
+        modelLog.log(`Removing insertBefore for ${pattern.name}`);
         delete attrs.insertBefore;
       }
       target.addFirst(pattern);
@@ -398,7 +396,7 @@ export class ElementStoreResolver {
     let lastCustom: ParseRule | undefined;
     let lastEffective: ParseRule | undefined;
     for (const rule of this.store.parseRules) {
-      if (!(rule.precedence > 0)) console.error("ParseRule has precedence not greater than zero.");
+      if (!(rule.precedence > 0)) modelLog.error("ParseRule has precedence not greater than zero.");
       const state = rule.state;
       if (rule.origin === ElementOrigin.CUSTOM) {
         state.canMoveDown = !state.overridden;

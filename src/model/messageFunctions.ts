@@ -1,7 +1,5 @@
 import { randomId } from "./randomId.js";
-
-// The model runs in both processes and sees neither the DOM nor Node typings.
-declare const console: { debug(...values: unknown[]): void };
+import { modelLog } from "./modelLog.js";
 
 // Pieces of the entry grammar; blanks are spaces only.
 const namePattern = "[A-Za-z][A-Za-z0-9_.]*";
@@ -227,7 +225,7 @@ function entryFromMatch(match: RegExpExecArray, customFunctions: NameSet): Funct
 }
 
 export type DebugSink = (message: string, ...details: unknown[]) => void;
-const consoleDebug: DebugSink = (message, ...details) => console.debug(message, ...details);
+const consoleDebug: DebugSink = modelLog.debug;
 
 /**
  * The entries of a `functions` attribute, in order. Text outside entries is passed over, so it

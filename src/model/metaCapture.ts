@@ -4,9 +4,7 @@ import { Capture } from "./capture.js";
 import type { AttributeMap } from "./elementBase.js";
 import { enumValueOf } from "./enumLookup.js";
 import { CaptureKind, ElementOrigin, ScannerType } from "./enums.js";
-
-// The model runs in both processes and sees neither the DOM nor Node typings.
-declare const console: { warn(...values: unknown[]): void };
+import { modelLog } from "./modelLog.js";
 
 /** A capture of a format-type variant: where a group or field of the value goes. */
 export class MetaCapture extends Capture {
@@ -26,9 +24,9 @@ export class MetaCapture extends Capture {
     const index = attributes.index as number | undefined;
     if (kind !== CaptureKind.FILLER) {
       if (index !== undefined && index >= 0 && isFilled(attributes.key)) {
-        console.warn("Capture 'key' and 'index' cannot both have a value, ignoring.");
+        modelLog.warn("Capture 'key' and 'index' cannot both have a value, ignoring.");
       } else if (index === undefined && !isFilled(attributes.key)) {
-        console.warn("At least one of 'key' and 'index' must have a value.");
+        modelLog.warn("At least one of 'key' and 'index' must have a value.");
       }
     }
     this.scannerType = enumValueOf(ScannerType, attributes.scanned) ?? ScannerType.UNDEFINED;

@@ -1,8 +1,6 @@
 import { parseIntAttr } from "./attributes.js";
 import type { AttributeMap } from "./elementBase.js";
-
-// The model runs in both processes and sees neither the DOM nor Node typings.
-declare const console: { log(...values: unknown[]): void };
+import { modelLog } from "./modelLog.js";
 
 /** A variant or rule that sorts by its `order` attribute and, among equals, by arrival. */
 export interface OrderedEntry {
@@ -55,7 +53,7 @@ export class ModelUtils {
     for (let n = 1; ; n++) {
       const candidate = `HDR${String(n).padStart(4, "0")}`;
       const position = headers.findIndex((header) => header.name === candidate);
-      console.log(`Tried new header id(${position}/${headers.length}): ${candidate}`);
+      modelLog.log(`Tried new header id(${position}/${headers.length}): ${candidate}`);
       if (position < 0) return candidate;
     }
   }
@@ -66,7 +64,7 @@ export class ModelUtils {
     for (let n = 1; ; n++) {
       const candidate = `${group}:${String(n).padStart(2, "0")}`;
       const position = messages.findIndex((message) => message.name === candidate);
-      console.log(`Tried new message id (${position}/${messages.length}): ${candidate}`);
+      modelLog.log(`Tried new message id (${position}/${messages.length}): ${candidate}`);
       if (position < 0) return candidate;
     }
   }

@@ -1,9 +1,7 @@
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import { ElementType, type ElementOrigin } from "./enums.js";
 import { hasText } from "./optionalAttr.js";
-
-// The model runs in both processes and sees neither the DOM nor Node typings.
-declare const console: { warn(...values: unknown[]): void };
+import { modelLog } from "./modelLog.js";
 
 const legacyDelimiterWarning =
   "<TAGVALMAP/> is poorly formatted (1 or 3 characters with 2nd char required to be a space).";
@@ -23,7 +21,7 @@ function convertLegacyDelimiter(attributes: AttributeMap): void {
   attributes.pairdelimiter = chars[0];
   if (chars.length >= 3) attributes.encapsulator = chars[2];
   if (chars.length === 2 || chars.length > 3 || (chars.length === 3 && chars[1] !== " ")) {
-    console.warn(legacyDelimiterWarning);
+    modelLog.warn(legacyDelimiterWarning);
   }
 }
 
