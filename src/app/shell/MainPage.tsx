@@ -1,4 +1,5 @@
 import { Group, Panel, Separator } from "react-resizable-panels";
+import { ElementMenu } from "../patterns/ElementMenu.js";
 import { AppGrid } from "./AppGrid.js";
 import { UiConstants } from "./UiConstants.js";
 
@@ -17,7 +18,7 @@ export function MainPage() {
         maxSize={600}
         style={{ borderRight: `${UiConstants.borderWidthPx} solid ${UiConstants.borderColor}` }}
       >
-        {/* Slot of the element menu, which comes with the element navigation. */}
+        <ElementMenu />
       </Panel>
       <Separator className="main-application-splitter" />
       <Panel className="main-application-work-column" minSize={100}>
