@@ -10,6 +10,8 @@ const isNodeModule = (source) => source.startsWith("node:") || builtins.has(sour
 /** Most specific first. `node`: may import Node modules. */
 export const layers = [
   { folder: "src/backend/engine/parseWorker.ts", may: ["src/model", "src/protocol", "src/backend/engine", "src/engine"], node: true },
+  // The window's entry composes the page: it may mount the frame and install the page's platform.
+  { folder: "src/app/main.tsx", may: ["src/model", "src/protocol", "src/backend/bridge", "src/app", "src/external", "src/desktop/page"], node: false },
   { folder: "src/backend/bridge", may: ["src/protocol", "src/desktop/page", "src/backend/bridge"], node: false },
   { folder: "src/backend", may: ["src/model", "src/protocol", "src/desktop/host", "src/backend"], node: true },
   { folder: "src/model", may: ["src/model"], node: false },

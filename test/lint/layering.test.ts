@@ -26,6 +26,9 @@ describe("the layering lint rule", () => {
     ["src/backend/bridge/a.ts", "node:fs", 1],
     ["src/app/a.ts", "../backend/bridge/a.js", 0],
     ["src/app/a.ts", "../backend/parserManager.js", 1],
+    ["src/app/a.ts", "../external/window/WindowFrame.js", 1],
+    ["src/app/main.tsx", "../external/window/WindowFrame.js", 0],
+    ["src/app/main.tsx", "../desktop/page/pageRuntime.js", 0],
   ])("%s importing %s gives %i errors", async (file, source, errors) => {
     expect(await layeringErrors(file, source)).toBe(errors);
   });
