@@ -6,13 +6,22 @@ import { CaptureKind, ElementOrigin, ElementType } from "./enums.js";
 export class Capture extends ElementBase {
   declare $: AttributeMap;
 
-  constructor(attributes: AttributeMap, origin: ElementOrigin, parserIndex: number, kind: CaptureKind) {
+  constructor(
+    attributes: AttributeMap,
+    origin: ElementOrigin = ElementOrigin.CUSTOM,
+    parserIndex = -1,
+    kind: CaptureKind = CaptureKind.NORMAL,
+  ) {
     super(attributes, origin, ElementType.CAPTURE, undefined, parserIndex);
     this.ignore = kind === CaptureKind.FILLER || kind === CaptureKind.BASE;
     this.isBase = kind === CaptureKind.BASE;
     const index = attributes.index;
     const named = index !== undefined && index !== null ? index : attributes.key;
     this.name = named !== undefined && named !== null ? String(named) : "";
+  }
+
+  static override attrs(record: Capture): AttributeMap {
+    return record.$;
   }
 
   /** The slot of the capture: its `index` read as an integer, whether or not it was normalised. */

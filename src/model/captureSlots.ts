@@ -1,4 +1,5 @@
 import { Capture } from "./capture.js";
+import type { ElementOrigin } from "./enums.js";
 
 /**
  * Beyond any group a regular expression can have; a larger index would only make the slots
@@ -32,4 +33,24 @@ export function putCapture<C extends Capture>(capture: C, list: C[], factory: Fi
     return true;
   }
   return false;
+}
+
+/** What a format variant keeps of its captures: the slots, and the captures that no slot can take. */
+export interface CaptureHolder<C extends Capture> {
+  origin: ElementOrigin;
+  captures: C[];
+  unplacedCaptures: C[];
+}
+
+/**
+ * Puts a capture into the variant's slots, filling the gaps with the variant's fillers, or keeps it
+ * among the unplaced captures, which are written back with the variant though no slot shows them.
+ */
+export function addVariantCapture<C extends Capture>(
+  variant: CaptureHolder<C>,
+  capture: C,
+  makeFiller: (index: number, origin: ElementOrigin) => C,
+): void {
+  const origin = variant.origin;
+  if (!putCapture(capture, variant.captures, (index) => makeFiller(index, origin))) variant.unplacedCaptures.push(capture);
 }

@@ -1,5 +1,5 @@
 import { isFilled } from "./attributeValues.js";
-import { putCapture } from "./captureSlots.js";
+import { addVariantCapture } from "./captureSlots.js";
 import type { AttributeMap } from "./elementBase.js";
 import { CaptureKind, ElementOrigin } from "./enums.js";
 import { hasDataTypeFormat } from "./formatClassification.js";
@@ -44,19 +44,12 @@ export class DataTypeFormat extends TypeFormat {
     return new MetaCapture({ index }, origin, -1, CaptureKind.FILLER);
   }
 
-  static override attrs(record: DataTypeFormat): AttributeMap {
-    return record.$;
-  }
-
   /** Puts the capture into its slot, or keeps it among the unplaced captures. */
   addCapture(capture: MetaCapture): void {
     DataTypeFormat.addCapture(this, capture);
   }
 
   static addCapture(record: DataTypeFormat, capture: MetaCapture): void {
-    const origin = record.origin;
-    if (!putCapture(capture, record.captures, (index) => DataTypeFormat.makeFiller(index, origin))) {
-      record.unplacedCaptures.push(capture);
-    }
+    addVariantCapture(record, capture, DataTypeFormat.makeFiller);
   }
 }

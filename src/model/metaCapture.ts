@@ -33,10 +33,6 @@ export class MetaCapture extends Capture {
     this.isStructured = index === undefined && isPresent(attributes.key);
   }
 
-  static override attrs(record: MetaCapture): AttributeMap {
-    return record.$;
-  }
-
   /**
    * Maps nothing onward. Any non-empty `scanned` counts as a scanner, also one whose spelling
    * names no scanner we know, so that such a capture is kept rather than dropped as unused.

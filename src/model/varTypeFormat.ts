@@ -1,4 +1,4 @@
-import { putCapture } from "./captureSlots.js";
+import { addVariantCapture } from "./captureSlots.js";
 import type { AttributeMap } from "./elementBase.js";
 import { CaptureKind, ElementOrigin } from "./enums.js";
 import { hasVarTypeFormat } from "./formatClassification.js";
@@ -33,19 +33,12 @@ export class VarTypeFormat extends TypeFormat {
     return new VarCapture({ index }, origin, -1, CaptureKind.FILLER);
   }
 
-  static override attrs(record: VarTypeFormat): AttributeMap {
-    return record.$;
-  }
-
   /** Puts the capture into its slot, or keeps it among the unplaced captures. */
   addCapture(capture: VarCapture): void {
     VarTypeFormat.addCapture(this, capture);
   }
 
   static addCapture(record: VarTypeFormat, capture: VarCapture): void {
-    const origin = record.origin;
-    if (!putCapture(capture, record.captures, (index) => VarTypeFormat.makeFiller(index, origin))) {
-      record.unplacedCaptures.push(capture);
-    }
+    addVariantCapture(record, capture, VarTypeFormat.makeFiller);
   }
 }
