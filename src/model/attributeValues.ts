@@ -5,6 +5,14 @@ export const isPresent = (value: unknown): boolean => value !== undefined && val
 /** Present and not the empty text. */
 export const isFilled = (value: unknown): boolean => isPresent(value) && value !== "";
 
+/** A text attribute that is present and not empty. */
+export function hasText(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+/** The attribute when it is a text, else undefined. */
+export const optionalText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+
 /** The attribute as a text; the empty text when it is absent. */
 export const attrText = (value: unknown): string => (isPresent(value) ? String(value) : "");
 

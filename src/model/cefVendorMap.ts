@@ -1,7 +1,6 @@
+import { optionalText } from "./attributeValues.js";
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import { ElementType, type ElementOrigin } from "./enums.js";
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /**
  * One `Vendor2Device` entry: a CEF `vendor` and `product` mapped to a device type. With a custom
@@ -10,6 +9,6 @@ const textOf = (value: unknown): string => (typeof value === "string" ? value : 
 export class CefVendorMap extends ElementBase {
   constructor(attributes: AttributeMap | undefined, origin: ElementOrigin, sectionIndex?: number | null, parserIndex = -1) {
     super(attributes, origin, ElementType.VENDOR_MAP, sectionIndex, parserIndex);
-    this.name = `${textOf(attributes?.vendor)} ${textOf(attributes?.product)}`;
+    this.name = `${optionalText(attributes?.vendor) ?? ""} ${optionalText(attributes?.product) ?? ""}`;
   }
 }

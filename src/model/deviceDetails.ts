@@ -1,4 +1,5 @@
 import { parseBoolAttr, parseIntAttr } from "./attributes.js";
+import { optionalText } from "./attributeValues.js";
 import { defaultSamplesLimit } from "./defaults.js";
 import { attributesOf, firstChild } from "./parserSections.js";
 
@@ -11,8 +12,6 @@ export interface DeviceDetails {
   samplesLimit?: number;
 }
 
-const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
-
 /**
  * The details of a `DEVICEMESSAGES` element. Without a readable `samplesLimit` the limit is
  * raised to the number of samples the file holds, so opening it never cuts them.
@@ -20,11 +19,11 @@ const textOf = (value: unknown): string | undefined => (typeof value === "string
 export function readDeviceDetails(root: unknown, sampleCount: number): DeviceDetails {
   const attributes = attributesOf(root) ?? {};
   const details: DeviceDetails = {};
-  const deviceClass = textOf(attributes.group);
+  const deviceClass = optionalText(attributes.group);
   if (deviceClass !== undefined) details.deviceClass = deviceClass;
   const discoverable = parseBoolAttr(attributes.discoverable, undefined);
   if (discoverable !== undefined) details.discoverable = discoverable;
-  const version = textOf(attributesOf(firstChild(root, "VERSION"))?.xml);
+  const version = optionalText(attributesOf(firstChild(root, "VERSION"))?.xml);
   if (version !== undefined) details.version = version;
   const samplesLimit = parseIntAttr(attributes.samplesLimit, undefined) ?? Math.max(defaultSamplesLimit, sampleCount);
   if (samplesLimit !== defaultSamplesLimit) details.samplesLimit = samplesLimit;

@@ -1,4 +1,5 @@
 import { parseBoolAttr } from "./attributes.js";
+import { putAttr } from "./attributeValues.js";
 import type { AttributeMap } from "./elementBase.js";
 import { ElementOrigin, ElementType } from "./enums.js";
 import { PatternElement } from "./patternElement.js";
@@ -7,9 +8,9 @@ import { PatternElement } from "./patternElement.js";
 export class DiscoveryPattern extends PatternElement {
   constructor(attributes: AttributeMap, origin: ElementOrigin, sectionIndex?: number | null, parserIndex = -1) {
     super(attributes, origin, ElementType.HEADER, sectionIndex, parserIndex);
-    const { trimmedAttr, setAttr } = PatternElement;
-    setAttr(attributes, "messageid", trimmedAttr(attributes.messageid));
-    setAttr(attributes, "prioritize", parseBoolAttr(attributes.prioritize, undefined));
+    const { trimmedAttr } = PatternElement;
+    putAttr(attributes, "messageid", trimmedAttr(attributes.messageid));
+    putAttr(attributes, "prioritize", parseBoolAttr(attributes.prioritize, undefined));
   }
 
   /** The XML tree entry: the record's own attribute map and no children. */

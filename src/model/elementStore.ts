@@ -1,4 +1,5 @@
 import { parseIntAttr } from "./attributes.js";
+import { hasText, optionalText } from "./attributeValues.js";
 import { CefFieldMap } from "./cefFieldMap.js";
 import { CefVendorMap } from "./cefVendorMap.js";
 import { DataTypeFormat } from "./dataTypeFormat.js";
@@ -19,6 +20,7 @@ import {
   getElementName,
   getSection,
   getSectionHolder,
+  isRootPlace,
   isXmlRecord,
   parserRootName,
   serviceVersionName,
@@ -57,10 +59,7 @@ export interface LoadResult {
 
 type SectionIndex = number | null | undefined;
 
-const hasText = (value: unknown): value is string => typeof value === "string" && value !== "";
 const isText = (value: unknown): value is string => typeof value === "string";
-const isRootPlace = (sectionIndex: SectionIndex): boolean => sectionIndex === undefined || sectionIndex === null;
-const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** The places of a file in load order: root names, root sections, then each `ServiceVersion` entry. */
 function sectionPlaces(root: XmlRecord): SectionIndex[] {
@@ -215,8 +214,8 @@ export class ElementStore {
 
     const attributes = attributesOf(root) ?? {};
     return {
-      deviceName: textOf(attributes.name),
-      displayName: textOf(attributes.displayname),
+      deviceName: optionalText(attributes.name),
+      displayName: optionalText(attributes.displayname),
       details: readDeviceDetails(root, this.samples.length),
     };
   }

@@ -1,4 +1,5 @@
 import { parseIntAttr } from "./attributes.js";
+import { hasText, optionalText } from "./attributeValues.js";
 import type { CefFieldMap } from "./cefFieldMap.js";
 import { compareFieldMaps, compareVendors } from "./cefMappingOrder.js";
 import type { CefVendorMap } from "./cefVendorMap.js";
@@ -12,6 +13,7 @@ import { FormatType } from "./formatType.js";
 import { MessagePattern, type TagValDelimiterSource } from "./messagePattern.js";
 import { ModelUtils, type OrderedEntry } from "./modelUtils.js";
 import type { ParseRule } from "./parseRule.js";
+import { isRootPlace } from "./parserSections.js";
 import type { PatternElement } from "./patternElement.js";
 import type { RegexMap } from "./regexMap.js";
 import type { TagValMap } from "./tagValMap.js";
@@ -82,11 +84,9 @@ export class PatternSequence<T> {
   }
 }
 
-const isSet = (value: unknown): value is string => typeof value === "string" && value !== "";
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-const isRoot = (sectionIndex: number | null | undefined): boolean => sectionIndex === undefined || sectionIndex === null;
+const textOf = (value: unknown): string => optionalText(value) ?? "";
 const sameSection = (a: number | null | undefined, b: number | null | undefined): boolean =>
-  isRoot(a) ? isRoot(b) : a === b;
+  isRootPlace(a) ? isRootPlace(b) : a === b;
 
 function isRanked(entry: OrderedEntry): boolean {
   const order = parseIntAttr(entry.$?.order, undefined);
@@ -285,11 +285,11 @@ export class ElementStoreResolver {
     if (pattern.state.override) {
       const { records, end } = placed(pattern.name);
       anchor = records[end - 1];
-    } else if (isSet(attrs.insertBefore)) {
+    } else if (hasText(attrs.insertBefore)) {
       const { records, end } = placed(attrs.insertBefore);
       anchor = end > 0 ? records[0] : undefined;
       after = false;
-    } else if (isSet(attrs.insertAfter)) {
+    } else if (hasText(attrs.insertAfter)) {
       // All but the last of a name are overridden, so the first one that is not stands last.
       const { records, end } = placed(attrs.insertAfter);
       const last = records[end - 1];

@@ -2,6 +2,7 @@ import { attrText as text, isFilled, isPresent } from "./attributeValues.js";
 import type { AttributeMap } from "./elementBase.js";
 import { FormatKind } from "./enums.js";
 import { FormatNames } from "./formatNames.js";
+import { attributesOf } from "./parserSections.js";
 
 /** How a variant reads its value, worked out from its attributes. */
 export interface FormatClassification {
@@ -19,12 +20,6 @@ export interface TypedFormat {
 
 const formatAttrNames = ["format", "regex", "dateTime", "scanned", "duration", "convert", "type", "extends"];
 
-
-function attributesOf(entry: unknown): AttributeMap | undefined {
-  if (entry === null || typeof entry !== "object") return undefined;
-  const attributes = (entry as { $?: unknown }).$;
-  return attributes !== null && typeof attributes === "object" ? (attributes as AttributeMap) : undefined;
-}
 
 /** Whether an attribute map names a way of reading a value (a variant that is more than a container). */
 export function hasFormatAttrs(attributes: AttributeMap | null | undefined): boolean {

@@ -1,8 +1,7 @@
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import type { ElementOrigin, ElementType } from "./enums.js";
 import { FormatNames } from "./formatNames.js";
-import { putAttr } from "./attributeValues.js";
-import { hasText } from "./optionalAttr.js";
+import { hasText, putAttr } from "./attributeValues.js";
 
 const metaFormatOf = (name: unknown): string | undefined =>
   FormatNames.validate(typeof name === "string" ? name : undefined);

@@ -1,4 +1,5 @@
 import { parseBoolAttr } from "./attributes.js";
+import { putAttr } from "./attributeValues.js";
 import { defaultTagValDelimiters } from "./defaults.js";
 import type { AttributeMap } from "./elementBase.js";
 import { ElementOrigin, ElementType, NodeType, PatternType } from "./enums.js";
@@ -32,10 +33,10 @@ export class MessagePattern extends PatternElement {
 
   constructor(attributes: AttributeMap, origin: ElementOrigin, sectionIndex?: number | null, parserIndex = -1) {
     super(attributes, origin, ElementType.MESSAGE, sectionIndex, parserIndex);
-    const { trimmedAttr, setAttr } = PatternElement;
-    setAttr(attributes, "functions", trimmedAttr(attributes.functions) || undefined);
-    for (const flag of ["tagval", "missField", "json"]) setAttr(attributes, flag, parseBoolAttr(attributes[flag], undefined));
-    setAttr(attributes, "eventcategory", readEventCategory(attributes.eventcategory));
+    const { trimmedAttr } = PatternElement;
+    putAttr(attributes, "functions", trimmedAttr(attributes.functions) || undefined);
+    for (const flag of ["tagval", "missField", "json"]) putAttr(attributes, flag, parseBoolAttr(attributes[flag], undefined));
+    putAttr(attributes, "eventcategory", readEventCategory(attributes.eventcategory));
     MessagePattern.refreshPatternType(this, attributes);
   }
 

@@ -1,6 +1,7 @@
 import { parseIntAttr } from "./attributes.js";
 import type { AttributeMap } from "./elementBase.js";
 import { modelLog } from "./modelLog.js";
+import { attributesOf } from "./parserSections.js";
 
 /** A variant or rule that sorts by its `order` attribute and, among equals, by arrival. */
 export interface OrderedEntry {
@@ -32,13 +33,6 @@ function compareRanked(a: number | undefined, aArrival: number, b: number | unde
   if (a === undefined && b !== undefined) return 1;
   if (a !== undefined && b !== undefined && a !== b) return a - b;
   return aArrival - bArrival;
-}
-
-/** A section entry as the XML reader gives it: an object with `$`, or a text for an element without attributes. */
-function sectionAttributes(entry: unknown): AttributeMap | undefined {
-  if (entry === null || typeof entry !== "object") return undefined;
-  const attributes = (entry as { $?: unknown }).$;
-  return attributes !== null && typeof attributes === "object" ? (attributes as AttributeMap) : undefined;
 }
 
 // Matches an empty alternative so that any expression that compiles matches the empty text
@@ -100,7 +94,7 @@ export class ModelUtils {
 
   /** Sorts the entries of an XML section list in place by their `order` attributes and positions. */
   static sortOrderedSection(section: unknown[]): unknown[] {
-    const keyed = section.map((entry, position) => ({ entry, position, rank: rankOf(sectionAttributes(entry)) }));
+    const keyed = section.map((entry, position) => ({ entry, position, rank: rankOf(attributesOf(entry)) }));
     keyed.sort((a, b) => compareRanked(a.rank, a.position, b.rank, b.position));
     keyed.forEach(({ entry }, i) => {
       section[i] = entry;

@@ -1,9 +1,9 @@
-import { putAttr } from "./attributeValues.js";
+import { hasText, putAttr } from "./attributeValues.js";
 import { parseBoolAttr, parseIntAttr } from "./attributes.js";
 import type { AttributeMap } from "./elementBase.js";
 import { ElementType, FormatKind, type ElementOrigin } from "./enums.js";
 import { FormatNames } from "./formatNames.js";
-import { entryAttributes, entryChildren, hasText } from "./optionalAttr.js";
+import { attributesOf, childList, isRootPlace } from "./parserSections.js";
 import { RuleBase } from "./ruleBase.js";
 import { RuleCapture } from "./ruleCapture.js";
 import { RuleLiteral } from "./ruleLiteral.js";
@@ -30,13 +30,12 @@ export interface RuleEntry {
   [child: string]: unknown;
 }
 
-const isRootPlace = (sectionIndex: number | null | undefined): boolean =>
-  sectionIndex === undefined || sectionIndex === null;
-
 function ruleName(attributes: AttributeMap): string {
   if (hasText(attributes.id)) return attributes.id;
   return hasText(attributes.name) ? attributes.name : "";
 }
+
+const children = (entry: unknown, name: string): readonly unknown[] => childList(entry, name) ?? [];
 
 const attributeEntry = (attributes: AttributeMap | undefined): { $: AttributeMap } => ({ $: attributes ?? {} });
 
@@ -96,30 +95,30 @@ export class ParseRule extends RuleBase {
     sectionIndex?: number | null,
     parserIndex = -1,
   ): ParseRule | undefined {
-    const attributes = entryAttributes(entry);
+    const attributes = attributesOf(entry);
     if (!attributes || ruleName(attributes) === "") return undefined;
     const rule = new ParseRule(attributes, origin, sectionIndex, parserIndex);
     const names = isRootPlace(sectionIndex) ? rootChildNames : sectionChildNames;
 
-    entryChildren(entry, names.literal).forEach((child, position) => {
-      const childAttributes = entryAttributes(child);
+    children(entry, names.literal).forEach((child, position) => {
+      const childAttributes = attributesOf(child);
       if (childAttributes) rule.literals.push(new RuleLiteral(childAttributes, origin, sectionIndex, position));
     });
 
-    const patternEntry = entryChildren(entry, names.pattern)[0];
-    const patternAttributes = entryAttributes(patternEntry);
+    const patternEntry = children(entry, names.pattern)[0];
+    const patternAttributes = attributesOf(patternEntry);
     if (patternAttributes) {
       ParseRule.setFormat(rule, patternAttributes);
       // The engine takes the expression over a format, so a file keeps only one of them.
       if (hasText(patternAttributes.regex)) delete patternAttributes.format;
     }
-    entryChildren(patternEntry, names.capture).forEach((child, position) => {
-      const childAttributes = entryAttributes(child);
+    children(patternEntry, names.capture).forEach((child, position) => {
+      const childAttributes = attributesOf(child);
       if (childAttributes) rule.captures.push(new RuleCapture(childAttributes, origin, sectionIndex, position));
     });
 
-    entryChildren(entry, names.meta).forEach((child, position) => {
-      const childAttributes = entryAttributes(child);
+    children(entry, names.meta).forEach((child, position) => {
+      const childAttributes = attributesOf(child);
       if (childAttributes) rule.staticMeta.push(new RuleMeta(childAttributes, origin, sectionIndex, position));
     });
     return rule;

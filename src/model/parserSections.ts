@@ -57,18 +57,19 @@ function ensureChildList(entry: unknown, name: string, create: boolean): unknown
   return fresh;
 }
 
-const isAbsent = (sectionIndex: number | null | undefined): sectionIndex is null | undefined =>
+/** A section index that names the root element names (no section). */
+export const isRootPlace = (sectionIndex: number | null | undefined): sectionIndex is null | undefined =>
   sectionIndex === undefined || sectionIndex === null;
 
 /** The root name of the type directly under the root, else its section name. */
 export function getElementName(sectionIndex: number | null | undefined, elementType: ElementType): string {
   const names = xmlElementNames[elementType];
-  return isAbsent(sectionIndex) ? names[0] : names[1];
+  return isRootPlace(sectionIndex) ? names[0] : names[1];
 }
 
 /** The element that holds the section of that index: the root, or a `ServiceVersion` entry. */
 export function getSectionHolder(root: unknown, sectionIndex: number | null | undefined): unknown {
-  if (isAbsent(sectionIndex) || sectionIndex < 0) return root;
+  if (isRootPlace(sectionIndex) || sectionIndex < 0) return root;
   const versions = childList(root, serviceVersionName);
   return versions && sectionIndex < versions.length ? versions[sectionIndex] : undefined;
 }

@@ -1,4 +1,5 @@
 import { normalizeDiscoverable } from "./attributes.js";
+import { putAttr } from "./attributeValues.js";
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import { Discoverable, ElementOrigin, ElementType, PatternType } from "./enums.js";
 import type { PatternContent } from "./patternContent.js";
@@ -23,14 +24,14 @@ export class PatternElement extends ElementBase {
     parserIndex = -1,
   ) {
     super(attributes, origin, elementType, sectionIndex, parserIndex);
-    const { trimmedAttr, setAttr } = PatternElement;
+    const { trimmedAttr } = PatternElement;
     const id1 = trimmedAttr(attributes.id1) ?? "";
     attributes.id1 = id1;
     attributes.id2 = trimmedAttr(attributes.id2) || id1;
     if (attributes.content === "") delete attributes.content;
     const insertBefore = trimmedAttr(attributes.insertBefore);
-    setAttr(attributes, "insertBefore", insertBefore);
-    setAttr(attributes, "insertAfter", insertBefore ? undefined : trimmedAttr(attributes.insertAfter));
+    putAttr(attributes, "insertBefore", insertBefore);
+    putAttr(attributes, "insertAfter", insertBefore ? undefined : trimmedAttr(attributes.insertAfter));
     this.name = id1;
     this.group = attributes.id2 as string;
     this.discoverable = normalizeDiscoverable(attributes.discoverable);
@@ -40,12 +41,6 @@ export class PatternElement extends ElementBase {
   protected static trimmedAttr(value: unknown): string | undefined {
     if (value === undefined || value === null) return undefined;
     return String(value).trim();
-  }
-
-  /** Writes an attribute; undefined removes it, so the written element leaves it out. */
-  protected static setAttr(attributes: AttributeMap, name: string, value: unknown): void {
-    if (value === undefined) delete attributes[name];
-    else attributes[name] = value;
   }
 
   static override attrs(record: PatternElement): AttributeMap {

@@ -1,20 +1,14 @@
+import { hasText } from "./attributeValues.js";
+import type { AttributeMap } from "./elementBase.js";
 import { ElementOrigin } from "./enums.js";
+import { attributesOf } from "./parserSections.js";
 
 /** A pattern entry of an XML tree: an element record, or a text for an element without attributes. */
 type TreeEntry = unknown;
-type Attributes = Record<string, unknown>;
 
 const trackingAttrs = ["consumed", "inserted", "ignore", "mapId"] as const;
 
-function attrsOf(entry: TreeEntry): Attributes | undefined {
-  if (entry === null || typeof entry !== "object") return undefined;
-  const attributes = (entry as { $?: unknown }).$;
-  return attributes !== null && typeof attributes === "object" ? (attributes as Attributes) : undefined;
-}
-
-const isSet = (value: unknown): value is string => typeof value === "string" && value !== "";
-
-function removeInsertAttrs(attributes: Attributes): void {
+function removeInsertAttrs(attributes: AttributeMap): void {
   delete attributes.insertBefore;
   delete attributes.insertAfter;
 }
@@ -26,9 +20,9 @@ function patternKey(id1: string, id2: unknown, isHeader: boolean): string {
 }
 
 /** The neighbour an entry names: `insertBefore` wins over `insertAfter`. */
-function neighbourName(attributes: Attributes): string | undefined {
-  if (isSet(attributes.insertBefore)) return attributes.insertBefore;
-  if (isSet(attributes.insertAfter)) return attributes.insertAfter;
+function neighbourName(attributes: AttributeMap): string | undefined {
+  if (hasText(attributes.insertBefore)) return attributes.insertBefore;
+  if (hasText(attributes.insertAfter)) return attributes.insertAfter;
   return undefined;
 }
 
@@ -45,7 +39,7 @@ export class PatternScrubber {
   private readonly messageKeys = new Set<string>();
 
   static clearTrackingAttrs(entry: TreeEntry): void {
-    const attributes = attrsOf(entry);
+    const attributes = attributesOf(entry);
     if (!attributes) return;
     for (const name of trackingAttrs) delete attributes[name];
   }
@@ -62,20 +56,20 @@ export class PatternScrubber {
     const firstFile = this.firstOrigin === origin;
 
     // Messages are matched within their group; the texts are compared as written.
-    const find = (name: string | undefined, pattern: Attributes, entries: readonly TreeEntry[]): number => {
+    const find = (name: string | undefined, pattern: AttributeMap, entries: readonly TreeEntry[]): number => {
       if (name === undefined) return -1;
       return entries.findIndex((entry) => {
-        const attributes = attrsOf(entry);
+        const attributes = attributesOf(entry);
         return attributes !== undefined && attributes.id1 === name && (isHeader || attributes.id2 === pattern.id2);
       });
     };
 
-    const inEarlier = (name: string | undefined, pattern: Attributes): boolean =>
+    const inEarlier = (name: string | undefined, pattern: AttributeMap): boolean =>
       name !== undefined && earlierKeys.has(patternKey(name, isHeader ? undefined : pattern.id2, isHeader));
 
     const result: TreeEntry[] = [];
     for (const entry of list) {
-      const attributes = attrsOf(entry);
+      const attributes = attributesOf(entry);
       if (!attributes) {
         result.push(entry);
         continue;
@@ -87,11 +81,11 @@ export class PatternScrubber {
       } else {
         let searched = false;
         let found = false;
-        if (isSet(attributes.insertBefore)) {
+        if (hasText(attributes.insertBefore)) {
           delete attributes.insertAfter;
           searched = true;
           found = inEarlier(attributes.insertBefore, attributes);
-        } else if (isSet(attributes.insertAfter)) {
+        } else if (hasText(attributes.insertAfter)) {
           searched = true;
           found = inEarlier(attributes.insertAfter, attributes);
         }
@@ -105,7 +99,7 @@ export class PatternScrubber {
     if (!firstFile) this.placeWaiting(list, result, find);
     for (const entry of result) {
       earlier.push(entry);
-      const attributes = attrsOf(entry);
+      const attributes = attributesOf(entry);
       if (attributes && typeof attributes.id1 === "string") earlierKeys.add(patternKey(attributes.id1, attributes.id2, isHeader));
     }
     return result;
@@ -115,17 +109,17 @@ export class PatternScrubber {
   private placeWaiting(
     list: readonly TreeEntry[],
     result: TreeEntry[],
-    find: (name: string | undefined, pattern: Attributes, entries: readonly TreeEntry[]) => number,
+    find: (name: string | undefined, pattern: AttributeMap, entries: readonly TreeEntry[]) => number,
   ): void {
     const deferred: TreeEntry[] = [];
     // An `ignore` pattern is dropped only when it cannot be placed at all.
-    const settleUnplaced = (entry: TreeEntry, attributes: Attributes): void => {
+    const settleUnplaced = (entry: TreeEntry, attributes: AttributeMap): void => {
       removeInsertAttrs(attributes);
-      if (!isSet(attributes.ignore)) result.push(entry);
+      if (!hasText(attributes.ignore)) result.push(entry);
     };
 
     for (const entry of list) {
-      const attributes = attrsOf(entry);
+      const attributes = attributesOf(entry);
       if (!attributes || attributes.consumed) continue;
       const name = neighbourName(attributes);
       const n = find(name, attributes, result);
@@ -142,7 +136,7 @@ export class PatternScrubber {
 
     // Reverse order settles chains: A names B, B names C, C is placed first.
     for (const entry of deferred.reverse()) {
-      const attributes = attrsOf(entry) as Attributes;
+      const attributes = attributesOf(entry) as AttributeMap;
       const n = find(neighbourName(attributes), attributes, result);
       if (n >= 0) this.place(entry, attributes, n, result);
       else settleUnplaced(entry, attributes);
@@ -150,13 +144,13 @@ export class PatternScrubber {
     }
   }
 
-  private place(entry: TreeEntry, attributes: Attributes, n: number, result: TreeEntry[]): void {
-    const anchor = attrsOf(result[n]);
+  private place(entry: TreeEntry, attributes: AttributeMap, n: number, result: TreeEntry[]): void {
+    const anchor = attributesOf(result[n]);
     if (anchor?.inserted) {
       // The neighbour waits for the resolver; so does this entry.
       attributes.inserted = true;
       result.splice(n, 0, entry);
-    } else if (isSet(attributes.insertBefore)) {
+    } else if (hasText(attributes.insertBefore)) {
       delete attributes.insertBefore;
       result.splice(n, 0, entry);
     } else {

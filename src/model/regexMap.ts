@@ -1,6 +1,6 @@
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import { ElementType, type ElementOrigin } from "./enums.js";
-import { hasText } from "./optionalAttr.js";
+import { hasText } from "./attributeValues.js";
 
 /**
  * A function that message functions call by name: it returns the result written in `expr` when its

@@ -1,7 +1,7 @@
 import type { AttributeMap } from "./elementBase.js";
 import { ElementOrigin, ElementType } from "./enums.js";
 import { FormattedElement } from "./formattedElement.js";
-import { hasText } from "./optionalAttr.js";
+import { hasText } from "./attributeValues.js";
 
 /** A capture of a parse rule's pattern: `key` is the meta that receives the value, `format` its format. */
 export class RuleCapture extends FormattedElement {

@@ -1,7 +1,7 @@
 import type { AttributeMap } from "./elementBase.js";
 import { ElementType, type ElementOrigin } from "./enums.js";
 import { FormattedElement } from "./formattedElement.js";
-import { hasText } from "./optionalAttr.js";
+import { hasText } from "./attributeValues.js";
 
 /** A static meta of a parse rule: the meta `key` receives `value` with the meta format `format`. */
 export class RuleMeta extends FormattedElement {

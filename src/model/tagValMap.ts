@@ -1,6 +1,6 @@
 import { ElementBase, type AttributeMap } from "./elementBase.js";
 import { ElementType, type ElementOrigin } from "./enums.js";
-import { hasText } from "./optionalAttr.js";
+import { hasText } from "./attributeValues.js";
 import { modelLog } from "./modelLog.js";
 
 const legacyDelimiterWarning =
