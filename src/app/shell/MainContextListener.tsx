@@ -8,9 +8,13 @@ import { dummyMetaTag } from "./dummyMetaTag.js";
 import { EditorSelection } from "./editorSelection.js";
 import { HighlightResults } from "./highlightResults.js";
 import { pagePosts } from "./pagePosts.js";
+import { CreateParserDialog } from "./parserDialogs/CreateParserDialog.js";
+import { ImportParserDialog } from "./parserDialogs/ImportParserDialog.js";
+import { ImportTableMapDialog } from "./parserDialogs/ImportTableMapDialog.js";
 import { ReadOnlyNotice } from "./ReadOnlyNotice.js";
 import { documentAfterUpdate, isPartialUpdate, selectionFromUpdate } from "./setDocumentUpdate.js";
 import { UiConstants } from "./UiConstants.js";
+import { useEditorTheme } from "./useEditorTheme.js";
 import { windowStore } from "./windowPlatform.js";
 import { XmlEditorHost } from "./xmlEditor/XmlEditorHost.js";
 import { hiddenXmlEditorOptions } from "./xmlEditor/xmlEditorOptions.js";
@@ -42,6 +46,8 @@ export function MainContextListener({ children }: { children?: ReactNode }) {
   const context = useAppContext();
   const { documentModel, createParserContext, importParserContext, importTableMapContext } = context;
   const [parser, setParser] = useState<OpenParser>(atStart);
+  // The code editor's theme is global: a hidden editor made with none would reset it to the light one.
+  const theme = useEditorTheme();
 
   // One sync and one counter for the page's life, also across re-created hidden editors.
   const sync = useRef<XmlModelSync | undefined>(undefined);
@@ -79,10 +85,10 @@ export function MainContextListener({ children }: { children?: ReactNode }) {
   const showNotice = parser.isReadOnly && parser.userMessage !== "";
   return (
     <>
-      {/* Slots of the create-parser, import-parser and import-table-map dialogs. */}
-      {createParserContext.showModal && null}
-      {importParserContext.showModal && null}
-      {importTableMapContext && null}
+      {/* Mounted anew at each opening, so each starts from its request. */}
+      {createParserContext.showModal && <CreateParserDialog />}
+      {importParserContext.showModal && <ImportParserDialog />}
+      {importTableMapContext && <ImportTableMapDialog />}
       {showNotice ? (
         <ReadOnlyNotice
           userMessage={parser.userMessage}
@@ -97,7 +103,7 @@ export function MainContextListener({ children }: { children?: ReactNode }) {
           <div className="hidden-xml-editor" style={{ display: "none" }}>
             <XmlEditorHost
               options={hiddenXmlEditorOptions}
-              theme=""
+              theme={theme}
               hidden
               onCreated={(hidden: editor.IStandaloneCodeEditor) => sync.current!.setHiddenEditor(hidden)}
               onChange={(_text, change) => sync.current!.handleChange(change)}

@@ -15,11 +15,12 @@ vi.mock("../../../src/app/shell/documentModel.js", async () => {
 });
 
 // A stand-in for the hidden editor's host: it reports what the listener does with its editor.
-const hidden = vi.hoisted(() => ({ mounted: 0, commands: [] as string[] }));
+const hidden = vi.hoisted(() => ({ mounted: 0, commands: [] as string[], theme: undefined as string | undefined }));
 vi.mock("../../../src/app/shell/xmlEditor/XmlEditorHost.js", async () => {
   const { useEffect } = await import("react");
   return {
-    XmlEditorHost(props: { onCreated?: (editor: unknown) => void; onDispose?: (editor: unknown) => void }) {
+    XmlEditorHost(props: { theme: string; onCreated?: (editor: unknown) => void; onDispose?: (editor: unknown) => void }) {
+      hidden.theme = props.theme;
       useEffect(() => {
         const editor = { trigger: (source: string, id: string) => hidden.commands.push(`${source}:${id}`) };
         hidden.mounted++;
@@ -147,6 +148,8 @@ describe("start-up", () => {
     expect(portPosts[0]).toMatchObject({ origination: UpdateOrigination.APP_READY, data: { lastFile: "/p/acmemsg-custom.xml" } });
     expect((portPosts[0] as { data: { dummyMetaTag: string } }).data.dummyMetaTag).toMatch(/^Q[A-Za-z0-9]{5}$/);
     expect(hidden.mounted).toBe(1);
+    // Monaco's theme is global, and an editor made without a known one resets it to light.
+    expect(hidden.theme).toBe("vs-dark");
   });
 });
 
