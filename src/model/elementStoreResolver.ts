@@ -32,7 +32,7 @@ interface Link<T> {
  * A list that takes entries at its front and next to any entry already in it, each in constant
  * time; read out once when a resolution ends.
  */
-export class PatternSequence<T> {
+class PatternSequence<T> {
   private head: Link<T> | undefined;
   private readonly links = new Map<T, Link<T>>();
 
