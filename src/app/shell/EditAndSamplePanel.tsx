@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { Box } from "@chakra-ui/react";
 import { Group, Panel, Separator } from "react-resizable-panels";
+import { SampleLogsPanel } from "../patterns/SampleLogsPanel.js";
 import { useAppContext } from "./appContext.js";
 import { EditorDispatcher } from "./EditorDispatcher.js";
 import { UiConstants } from "./UiConstants.js";
@@ -18,8 +18,7 @@ export function EditAndSamplePanel() {
       </Panel>
       <Separator />
       <Panel className="sample-log-panel" minSize={100}>
-        {/* Slot of the sample-log panel, which comes with the sample editors. */}
-        <Box className="sample-log-panel-slot" height="100%" />
+        <SampleLogsPanel />
       </Panel>
     </Group>
   );
