@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { parseStringPromise } from "xml2js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Discoverable, ScannerType } from "../../src/model/index.js";
+import { xmlReaderOptions } from "../support/readXml.js";
 
 const schemaText = readFileSync(new URL("../../src/model/parserSchema.xsd", import.meta.url), "utf8");
 
@@ -63,13 +64,7 @@ function documentation(node: XmlNode): string {
 }
 
 beforeAll(async () => {
-  const parsed = (await parseStringPromise(schemaText, {
-    explicitArray: true,
-    attrkey: "$",
-    charkey: "_",
-    emptyTag: () => "",
-    trim: false,
-  })) as Record<string, XmlNode>;
+  const parsed = (await parseStringPromise(schemaText, xmlReaderOptions)) as Record<string, XmlNode>;
   schema = parsed["xs:schema"];
   complexTypes = new Map(children(schema, "complexType").map((t) => [attr(t, "name") ?? "", t]));
   simpleTypes = new Map(children(schema, "simpleType").map((t) => [attr(t, "name") ?? "", t]));

@@ -1,4 +1,3 @@
-import { parseString } from "xml2js";
 import { describe, expect, it } from "vitest";
 import {
   Discoverable,
@@ -9,22 +8,11 @@ import {
   PatternElement,
   type AttributeMap,
 } from "../../src/model/index.js";
+import { readXml } from "../support/readXml.js";
 
 type Tree = { DEVICEMESSAGES: { HEADER?: { $: AttributeMap }[] } };
 
-function readTree(xml: string): Tree {
-  let tree: Tree | undefined;
-  parseString(
-    xml,
-    { explicitArray: true, attrkey: "$", charkey: "_", emptyTag: () => "", trim: false },
-    (error, result) => {
-      if (error) throw error;
-      tree = result;
-    },
-  );
-  if (!tree) throw new Error("no tree");
-  return tree;
-}
+const readTree = (xml: string): Tree => readXml(xml) as Tree;
 
 const header = (attributes: AttributeMap) => new DiscoveryPattern(attributes, ElementOrigin.CUSTOM);
 const message = (attributes: AttributeMap) => new MessagePattern(attributes, ElementOrigin.CUSTOM);

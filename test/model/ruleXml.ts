@@ -1,12 +1,11 @@
 import { Builder, parseStringPromise } from "xml2js";
-
-const readerOptions = { explicitArray: true, attrkey: "$", charkey: "_", emptyTag: () => "", trim: false };
+import { xmlReaderOptions } from "../support/readXml.js";
 
 export type XmlTree = Record<string, unknown>;
 
 /** Reads a fixture and returns its `DEVICEMESSAGES` element. */
 export async function readRoot(xml: string): Promise<XmlTree> {
-  const document = (await parseStringPromise(xml, readerOptions)) as { DEVICEMESSAGES: XmlTree | string };
+  const document = (await parseStringPromise(xml, xmlReaderOptions)) as { DEVICEMESSAGES: XmlTree | string };
   return typeof document.DEVICEMESSAGES === "string" ? {} : document.DEVICEMESSAGES;
 }
 
