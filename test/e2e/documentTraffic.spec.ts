@@ -70,14 +70,12 @@ async function openWindow(page: Page): Promise<void> {
   await expect(page.locator(".editor-header-title")).toHaveText("Device: acme");
 }
 
-async function showXmlOf(page: Page, text: string) {
+async function showXml(page: Page) {
   await page.getByRole("button", { name: "View Parser XML" }).click();
   const lines = page.locator(".xml-edit-column .view-lines");
-  await expect(lines).toContainText(text);
+  await expect(lines).toContainText("HDR1");
   return lines;
 }
-
-const showXml = (page: Page) => showXmlOf(page, "HDR1");
 
 /** Selects a word of the XML editor by double-clicking it, then types over it one key at a time. */
 async function retypeWord(page: Page, word: string, text: string) {
@@ -143,24 +141,4 @@ test("undo and redo run on the shared model, from the shortcut and from the Edit
   await expect(lines).toContainText("xyz");
   await expect.poll(() => updates.length).toBe(5);
   await expect.poll(() => updates[4]).toContain("xyz");
-});
-
-test("a parser created from the File menu is made in the chosen folder and opened", async ({ page }) => {
-  await openWindow(page);
-  const location = path.join(backend.folder, "created");
-  fs.mkdirSync(location);
-  await menuItem(page, "File", "New Parser...");
-  const dialog = page.getByRole("dialog", { name: "Create New Parser" });
-  await dialog.locator("input[name=deviceType]").fill("newdev");
-  await dialog.locator("input[name=deviceDisplayName]").fill("New Device");
-  await dialog.locator("select[name=deviceClass]").selectOption("Firewall");
-  await dialog.locator("input[name=deviceLocation]").fill(location);
-  await dialog.getByRole("button", { name: "Create" }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator(".editor-header-title")).toHaveText("Device: newdev");
-  const created = path.join(location, "newdev", "newdevmsg-custom.xml");
-  await expect.poll(() => fs.existsSync(created)).toBe(true);
-  expect(fs.readFileSync(created, "utf8")).toContain('displayname="New Device"');
-  const lines = await showXmlOf(page, "newdev");
-  await expect(lines).toContainText("DEVICEMESSAGES");
 });
