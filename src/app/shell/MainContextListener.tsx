@@ -139,6 +139,7 @@ function updateHandlers(setters: Setters, xml: XmlModelSync, setParser: (update:
     if (update.origination === UpdateOrigination.OPEN_FILE) {
       // Nothing typed for the file that was open may reach the new one.
       xml.dropWaitingPost();
+      pagePosts.cancelAll();
     }
     if (update.selectEditor) {
       const found = selectionFromUpdate(update);

@@ -38,6 +38,8 @@ export interface WaitingPosts {
   arm(key: string, delayMs: number, send: () => void): void;
   /** Drops the post under `key` without sending it. */
   cancel(key: string): void;
+  /** Drops every waiting post without sending it (another parser was opened). */
+  cancelAll(): void;
   /** Sends the post under `key` now, when it waits. */
   flush(key: string): void;
   /** Sends every waiting post now, the one armed longest ago first. */

@@ -21,6 +21,10 @@ export class WaitingPostRegistry implements WaitingPosts {
     this.drop(key);
   }
 
+  cancelAll(): void {
+    for (const key of [...this.waiting.keys()]) this.drop(key);
+  }
+
   flush(key: string): void {
     if (this.waiting.has(key)) this.sendUpTo(key);
   }

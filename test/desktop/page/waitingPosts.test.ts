@@ -66,4 +66,14 @@ describe("the waiting posts", () => {
     error.mockRestore();
     expect(sent).toEqual(["good"]);
   });
+
+  it("drop every waiting post at once, timers included, when another parser opens", () => {
+    posts.arm("xml", 500, () => sent.push("xml"));
+    posts.arm("samples", 1000, () => sent.push("samples"));
+    posts.cancelAll();
+    posts.flushAll();
+    vi.advanceTimersByTime(5000);
+    expect(sent).toEqual([]);
+    expect(posts.isWaiting("samples")).toBe(false);
+  });
 });
