@@ -48,7 +48,8 @@ test("typing '<' under the root offers its elements, and choosing one inserts it
   await page.keyboard.type("MESSAGE");
   await expect(suggestions(page).first()).toContainText("MESSAGE");
   await page.keyboard.press("Enter");
-  await expect(lines).toContainText('<MESSAGE id1="MSG" id2="MSG" content="&lt;var>" />');
+  // The ">" after it is the editor's closing bracket, typed with the "<".
+  await expect(lines).toContainText('<MESSAGE id1="MSG" id2="MSG" content="&lt;var>" /');
 });
 
 test("inside a tag the attributes it does not hold yet are offered, required ones marked", async ({ page }) => {
@@ -67,6 +68,17 @@ test("inside a tag the attributes it does not hold yet are offered, required one
   await expect(widget).not.toContainText("content");
 });
 
+test("a typed word finds required attributes by their name", async ({ page }) => {
+  const lines = await openXml(page);
+  await endOfLine(page, "HDR1");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("<MESSAGE i");
+  await page.keyboard.press("Control+Space");
+  await expect(suggestions(page).first()).toContainText("*id1");
+  await page.keyboard.press("Enter");
+  await expect(lines).toContainText('<MESSAGE id1=""');
+});
+
 test("a partly typed element name is completed in place", async ({ page }) => {
   const lines = await openXml(page);
   await endOfLine(page, "HDR1");
@@ -77,5 +89,7 @@ test("a partly typed element name is completed in place", async ({ page }) => {
   await page.keyboard.press("Control+Space");
   await expect(suggestions(page).first()).toContainText("DiscoveryPattern");
   await page.keyboard.press("Enter");
-  await expect(lines).toContainText('<DiscoveryPattern id1="HDR" id2="HDR" content="&lt;messageid>&lt;!payload>" />');
+  // Replaced in place: the typed "<" stays before it, and the word is gone.
+  await expect(lines).toContainText('<DiscoveryPattern id1="HDR" id2="HDR" content="&lt;messageid>&lt;!payload>" /');
+  await expect(lines).not.toContainText("DiscoveryPDiscoveryPattern");
 });

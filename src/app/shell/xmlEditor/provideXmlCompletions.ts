@@ -17,6 +17,7 @@ function toCompletionItem(item: XmlCompletionItem, range: IRange): languages.Com
     range,
   };
   if (item.isSnippet) completion.insertTextRules = languages.CompletionItemInsertTextRule.InsertAsSnippet;
+  if (item.filterText !== undefined) completion.filterText = item.filterText;
   if (item.detail !== undefined) completion.detail = item.detail;
   if (item.documentation !== undefined) completion.documentation = { value: item.documentation };
   if (item.sortText !== undefined) completion.sortText = item.sortText;

@@ -8,6 +8,8 @@ export type XmlItemKind = "property" | "constructor" | "typeParameter";
 /** One completion item, before the code editor's form; it replaces the word before the cursor. */
 export interface XmlCompletionItem {
   label: string;
+  /** What the typed word is matched against, when not the label. */
+  filterText?: string;
   kind: XmlItemKind;
   detail?: string;
   /** Rich text (Markdown). */
@@ -68,6 +70,8 @@ function attributeItems(element: ParserElement, attributePart: string, rest: str
     .map((attribute) => {
       const item: XmlCompletionItem = {
         label: attribute.isRequired ? `*${attribute.name}` : attribute.name,
+        // The mark sorts required attributes first; the typed word still finds them by name.
+        filterText: attribute.name,
         kind: "property",
         detail: `${attribute.isRequired ? "Required attribute of " : "Attribute of "}\`${attribute.type ?? "string"}\``,
         insertText: `${attribute.name}="${defaultAttributeValue(attribute.name)}"`,

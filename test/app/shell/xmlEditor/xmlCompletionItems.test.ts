@@ -130,6 +130,7 @@ describe("attribute items", () => {
   it("describes each attribute and inserts it with its default value", () => {
     expect(item(header, "*id1")).toEqual({
       label: "*id1",
+      filterText: "id1",
       kind: "property",
       detail: "Required attribute of `string`",
       documentation: expect.any(String),
