@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { startBackend } from "../../src/backend/backendEntry.js";
-import { ParserManagerStandIn, type StandInEngine } from "../../src/backend/parserManagerStandIn.js";
+import { ParserManagerStandIn, type StandInEngine } from "./support/parserManagerStandIn.js";
 import { UpdateOrigination } from "../../src/model/index.js";
 import { FakeShell, recordingLog } from "./support/fakeShell.js";
 import { openStandIn, startStandIn } from "./support/startStandIn.js";

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startBackend } from "../../src/backend/backendEntry.js";
-import { ParserManagerStandIn } from "../../src/backend/parserManagerStandIn.js";
+import { ParserManagerStandIn } from "./support/parserManagerStandIn.js";
 import { DesktopHost } from "../../src/desktop/host/desktopHost.js";
 import { readHostSettings } from "../../src/desktop/host/hostSettings.js";
 import { ElementType, UpdateOrigination } from "../../src/model/index.js";

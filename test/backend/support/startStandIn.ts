@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach } from "vitest";
 import { startBackend } from "../../../src/backend/backendEntry.js";
-import { ParserManagerStandIn, type StandInOptions } from "../../../src/backend/parserManagerStandIn.js";
+import { ParserManagerStandIn, type StandInOptions } from "./parserManagerStandIn.js";
 import { FakeShell, recordingLog } from "./fakeShell.js";
 
 const folders: string[] = [];

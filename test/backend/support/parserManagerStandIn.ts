@@ -1,10 +1,11 @@
 import path from "node:path";
-import type { DialogService } from "../desktop/host/dialogService.js";
-import type { ShellWindow } from "../desktop/host/desktopShell.js";
-import { ElementType, ProductInfo, UpdateOrigination } from "../model/index.js";
-import { StatusWord, type DocumentUpdate, type FolderCheckStatus, type ReadyCommand } from "../protocol/index.js";
-import type { BackendLog } from "./backendLog.js";
-import type { ParserManagerApi, ParserManagerContext } from "./parserManagerApi.js";
+import type { BackendLog } from "../../../src/backend/backendLog.js";
+import { displayUnsavedWarning, SaveChoice } from "../../../src/backend/parserDialogs.js";
+import type { ParserManagerApi, ParserManagerContext } from "../../../src/backend/parserManagerApi.js";
+import type { DialogService } from "../../../src/desktop/host/dialogService.js";
+import type { ShellWindow } from "../../../src/desktop/host/desktopShell.js";
+import { ElementType, UpdateOrigination } from "../../../src/model/index.js";
+import { StatusWord, type DocumentUpdate, type FolderCheckStatus, type ReadyCommand } from "../../../src/protocol/index.js";
 
 /** The little of the parse-engine client the stand-in uses. */
 export interface StandInEngine {
@@ -22,15 +23,8 @@ export interface RecordedCall {
   args: unknown[];
 }
 
-/** The answer of the unsaved-changes box, by button index. */
-enum SaveChoice {
-  SAVE = 0,
-  NO_SAVE = 1,
-  CANCEL = 2,
-}
-
 /**
- * Stands in for the controller until it lands: it records and logs each call, asks the save
+ * Stands in for the controller in the entry's tests: it records and logs each call, asks the save
  * questions for whatever a test marks unsaved, and answers "ready" as with no parser open.
  */
 export class ParserManagerStandIn implements ParserManagerApi {
@@ -196,16 +190,7 @@ export class ParserManagerStandIn implements ParserManagerApi {
   }
 
   private displayUnsavedWarning(fileName: string, withDetail: boolean): SaveChoice {
-    const answer = this.dialogs.showMessageBox({
-      kind: "warning",
-      title: ProductInfo.productTitle,
-      message: `Do you want to save changes made to ${fileName}?`,
-      detail: withDetail ? "Your changes will be lost if you don't save them." : undefined,
-      buttons: ["Save", "Don't Save", "Cancel"],
-      defaultButton: SaveChoice.SAVE,
-      escapeButton: SaveChoice.CANCEL,
-    });
-    return answer === SaveChoice.SAVE || answer === SaveChoice.NO_SAVE ? answer : SaveChoice.CANCEL;
+    return displayUnsavedWarning({ dialogs: this.dialogs, log: this.log }, fileName, withDetail);
   }
 
   private post(update: DocumentUpdate): void {
