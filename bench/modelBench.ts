@@ -1,9 +1,8 @@
 // Loads and resolves generated parsers (base plus custom) of 1,000 and 10,000 elements.
 import { parseStringPromise } from "xml2js";
-import { ElementOrigin, ElementStore } from "../src/model/index.js";
+import { ElementOrigin, ElementStore, xmlReaderOptions } from "../src/model/index.js";
 import type { Benchmark } from "./benchmark.js";
 
-const readerOptions = { explicitArray: true, attrkey: "$", charkey: "_", emptyTag: () => "", trim: false };
 
 /** A base file and a custom file that together hold about `size` elements, a tenth of them overrides. */
 export function generateParser(size: number): { base: string; custom: string } {
@@ -56,8 +55,8 @@ async function timeSize(size: number): Promise<number> {
   let best = Infinity;
   for (let run = 0; run < runs; run++) {
     // The model changes the trees it loads, so each run reads them fresh; reading is not timed.
-    const baseTree = await parseStringPromise(base, readerOptions);
-    const customTree = await parseStringPromise(custom, readerOptions);
+    const baseTree = await parseStringPromise(base, xmlReaderOptions);
+    const customTree = await parseStringPromise(custom, xmlReaderOptions);
     const start = performance.now();
     loadAndResolve(baseTree, customTree);
     best = Math.min(best, performance.now() - start);

@@ -1,14 +1,7 @@
 import { Builder, Parser } from "xml2js";
+import { xmlReaderOptions } from "../model/index.js";
 
-/** Reader settings that give the model's tree shape: lists for every child, attributes under `$`, text under `_`. */
-export const xmlReaderOptions = {
-  explicitArray: true,
-  attrkey: "$",
-  charkey: "_",
-  // The function form, so that an element holding only white space reads as "".
-  emptyTag: () => "",
-  trim: false,
-} as const;
+export { xmlReaderOptions };
 
 /** Writer settings shared by parser and table-map files. */
 export const xmlWriterOptions = {

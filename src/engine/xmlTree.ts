@@ -1,16 +1,11 @@
 import { parseString } from "xml2js";
+import { xmlReaderOptions } from "../model/index.js";
 
 /** A whole XML document in the reader's shape: { rootName: rootElement }. */
 export type XmlTree = Record<string, unknown>;
 
-/** The reader options of the back end, so the engine sees files exactly as the editor does. */
-export const xmlReaderOptions = {
-  explicitArray: true,
-  attrkey: "$",
-  charkey: "_",
-  emptyTag: () => "",
-  trim: false,
-} as const;
+// The back end's reader options, so the engine sees files exactly as the editor does.
+export { xmlReaderOptions };
 
 const decoder = new TextDecoder("utf-8");
 

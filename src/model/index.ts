@@ -57,3 +57,4 @@ export * from "./formatType.js";
 export * from "./formatTypeWriter.js";
 export * from "./elementStoreResolver.js";
 export * from "./deviceDocument.js";
+export * from "./xmlReaderOptions.js";

@@ -1,13 +1,8 @@
 import { parseString } from "xml2js";
 
-/** The reader options the back end uses for parser files. */
-export const xmlReaderOptions = {
-  explicitArray: true,
-  attrkey: "$",
-  charkey: "_",
-  emptyTag: () => "",
-  trim: false,
-} as const;
+import { xmlReaderOptions } from "../../src/model/index.js";
+
+export { xmlReaderOptions };
 
 export type XmlTree = Record<string, unknown>;
 
