@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import { enumNameOf, UpdateOrigination } from "../../model/index.js";
 import { TableMapOrigin, type TableMapCommand, type TableMapMappingUpdate } from "../../protocol/index.js";
 import { writeFileAtomic } from "../atomicWrite.js";
+import { CommittedText } from "../committedText.js";
 import { consoleLog, type BackendLog } from "../backendLog.js";
 import { readXmlText, writeXmlText } from "../xmlText.js";
 import { createMapping, deleteMapping, modifyMapping, type FallbackWrite } from "./tableMapEdits.js";
@@ -25,25 +26,18 @@ export const unreadableTableMapMessage = (error: TableMapFileError): string =>
   `The table map file '${error.uri}' could not be read, so it is not changed: ${error.message}`;
 
 /** One table-map file: its tree, which edits change, and the text made from it. */
-export class TableMapFile {
+export class TableMapFile extends CommittedText {
   readonly origin: TableMapOrigin;
   readonly uri: string;
   readonly dummyMetaTag: string | undefined;
-  /** Absent until the file is read or committed. */
-  xml: string | undefined = undefined;
-  /** What the engine takes instead of `xml`: the text with the dummy meta tag's mapping. */
-  engineXml: string | undefined = undefined;
   json: TableMapTree = makeEmptyTableMapJson();
   revision = "0";
-  /** The text changed since the engine last took it. */
-  dirty = false;
-  /** The text changed after its first commit and has not been written since. */
-  unsaved = false;
   /** Set when the file exists but could not be read; edits and writes of it are refused then. */
   readError: TableMapFileError | undefined = undefined;
   private readonly log: BackendLog;
 
   constructor(origin: TableMapOrigin, uri: string, dummyMetaTag?: string, log: BackendLog = consoleLog("[TableMap]")) {
+    super();
     this.origin = origin;
     this.uri = uri;
     this.dummyMetaTag = dummyMetaTag;
@@ -52,24 +46,6 @@ export class TableMapFile {
 
   private get label(): string {
     return enumNameOf(TableMapOrigin, this.origin) ?? String(this.origin);
-  }
-
-  get notInitial(): boolean {
-    return this.xml !== undefined;
-  }
-
-  get isDirty(): boolean {
-    return this.notInitial && this.dirty;
-  }
-
-  get needsSaved(): boolean {
-    return this.unsaved;
-  }
-
-  /** The text for the engine; it then counts as taken. */
-  consumeXml(): string {
-    this.dirty = false;
-    return this.engineXml ?? this.xml ?? "";
   }
 
   /** Reads and commits the file; a file that cannot be read leaves the empty tree and is noted in `readError`. */
@@ -138,12 +114,7 @@ export class TableMapFile {
       this.log.error("Failed to build table map XML from JSON.", errorText(error));
       return errorText(error);
     }
-    if (text !== this.xml) {
-      this.unsaved = this.notInitial;
-      this.xml = text;
-      this.engineXml = engineText;
-      this.dirty = true;
-    }
+    this.setXml(text, engineText);
     return undefined;
   }
 
@@ -158,7 +129,7 @@ export class TableMapFile {
       return "unchanged";
     }
     mkdirSync(dirname(this.uri), { recursive: true });
-    writeFileAtomic(this.uri, this.xml ?? "");
+    writeFileAtomic(this.uri, this.getXml());
     this.unsaved = false;
     return "written";
   }
