@@ -2,6 +2,7 @@
  * What the back end codes against: the desktop shell that serves the one editor window.
  * The host implements it over a loopback connection and a browser app window; tests use fakes.
  */
+import type { WireKeyInput } from "../../protocol/hostWire.js";
 import type { DialogService } from "./dialogService.js";
 
 /** Stops a listener. */
@@ -53,17 +54,8 @@ export interface ShellChannels {
   onPort(listener: (port: ShellMessagePort) => void): Unsubscribe;
 }
 
-/** A key press that the page forwarded: only the app's shortcuts reach the back end. */
-export interface KeyInput {
-  type: "keyDown" | "keyUp";
-  /** The key value, e.g. "z" or "Z". */
-  key: string;
-  control: boolean;
-  meta: boolean;
-  shift: boolean;
-  alt: boolean;
-  isAutoRepeat: boolean;
-}
+/** A key press that the page forwarded, as it came over the connection: only the app's shortcuts reach the back end. */
+export type KeyInput = WireKeyInput;
 
 export interface WindowOptions {
   title: string;
