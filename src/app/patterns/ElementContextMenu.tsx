@@ -6,10 +6,10 @@ import type { ContextMenuEntry, ContextMenuEntryId } from "./elementContextMenuE
 
 export interface ElementContextMenuProps {
   isOpen: boolean;
-  /** Where the menu opens: the row's lower left corner. */
-  anchorPoint: { x: number; y: number } | null;
   entries: readonly ContextMenuEntry[];
   onClose: () => void;
+  /** Once the menu is gone and has handed the focus back to its row. */
+  onExitComplete: () => void;
   onChoose: (id: ContextMenuEntryId) => void;
 }
 
@@ -25,16 +25,19 @@ const icons: Record<ContextMenuEntryId, ReactNode> = {
 };
 
 /** A row's context menu, opened from outside (a right click) below the row it sits in. */
-export function ElementContextMenu({ isOpen, anchorPoint, entries, onClose, onChoose }: ElementContextMenuProps) {
+export function ElementContextMenu({ isOpen, entries, onClose, onExitComplete, onChoose }: ElementContextMenuProps) {
   return (
     <Menu.Root
       open={isOpen}
       onOpenChange={(details) => !details.open && onClose()}
       onSelect={(details) => onChoose(details.value as ContextMenuEntryId)}
-      // Anchored to a point, the menu hands the focus back to nobody when it closes, so an inline rename keeps it.
-      anchorPoint={anchorPoint}
+      onExitComplete={onExitComplete}
       positioning={{ placement: "bottom-start", gutter: 0 }}
     >
+      {/* The menu opens below this hidden element at the row's lower left corner. */}
+      <Menu.Trigger asChild>
+        <Box as="span" position="absolute" left="0" bottom="0" w="0" h="0" overflow="hidden" aria-hidden tabIndex={-1} />
+      </Menu.Trigger>
       <Portal>
         <Menu.Positioner zIndex={UiConstants.zIndexForContextMenu}>
           <Menu.Content className="element-context-menu-list" minW="12rem">

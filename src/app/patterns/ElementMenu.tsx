@@ -172,6 +172,7 @@ export function ElementMenu() {
         </Box>
       </MenuThemeProvider>
       <Accordion.Root
+        variant="plain"
         collapsible
         value={expanded === undefined ? [] : [String(expanded)]}
         onValueChange={(details) => setOpenSection(details.value.length > 0 ? Number(details.value[0]) : -1)}
@@ -188,10 +189,11 @@ export function ElementMenu() {
               value={String(position)}
               disabled={disabled}
               className="accordion-section-item"
+              position="relative"
               borderBottom={`${UiConstants.borderWidthPx} solid`}
               borderColor={UiConstants.borderColor}
             >
-              <Box display="flex" alignItems="center" pr="0.5rem">
+              <Box display="flex" alignItems="center" pr="2rem">
                 <Accordion.ItemTrigger
                   className="accordion-section-menu-button"
                   h={`${UiConstants.menuElementItemHeight}px`}
@@ -200,70 +202,82 @@ export function ElementMenu() {
                   flex="1"
                   px="0.5rem"
                   py="0"
+                  border="none"
+                  bg="transparent"
+                  color="inherit"
+                  cursor={disabled ? "default" : "pointer"}
                   _focusVisible={{ outline: "none", boxShadow: "none" }}
                 >
                   <Accordion.ItemIndicator />
                   <Text as="span">{isDetails ? section.label : `${section.label} (${count})`}</Text>
                 </Accordion.ItemTrigger>
-                {section.type === ElementType.RULE && hasDocument && (isExpanded || count === 0) && (
-                  <Tooltip.Root openDelay={500} positioning={{ placement: "top" }} closeOnClick>
-                    <Tooltip.Trigger asChild>
-                      <IconButton
-                        className="add-rule-icon"
-                        aria-label="Add Rule"
-                        variant="ghost"
-                        size="xs"
-                        color="var(--vlm-inlineValuesForeground)"
-                        _hover={{ color: "var(--vlm-foreground)", bg: "transparent" }}
-                        css={{ "& svg": { width: "13px", height: "13px" } }}
-                        onClick={() => setAddRuleOpen(true)}
-                      >
-                        <MdAdd />
-                      </IconButton>
-                    </Tooltip.Trigger>
-                    <Tooltip.Positioner>
-                      <Tooltip.Content>Add Parse Rule</Tooltip.Content>
-                    </Tooltip.Positioner>
-                  </Tooltip.Root>
-                )}
               </Box>
-              <Accordion.ItemContent
-                className="accordion-panel"
-                borderTop={`${UiConstants.borderWidthPx} solid`}
-                borderColor={UiConstants.borderColor}
-                maxH={`${maxPanelHeight}px`}
-                h={isDetails ? "auto" : `${rows * UiConstants.menuElementItemHeight + 1}px`}
-                overflowY={isDetails ? "auto" : "hidden"}
-              >
-                {isExpanded &&
-                  (isDetails ? (
-                    <Stack className="menu-element-stack" gap=".1rem">
-                      {detailsRows
-                        .filter((row) => row.page !== DetailsPage.TAGVAL || !document.isCef)
-                        .map((row) => (
-                          <ElementMenuItem
-                            key={row.page}
-                            element={detailsElement(row.title, row.page === DetailsPage.TAGVAL ? resolved.tagValMap : undefined)}
-                            itemIndex={row.page}
-                            lastIndex={0}
-                            isSelected={activeType === ElementType.DETAILS && activeItem === row.page}
-                            onClick={() => selectElement(ElementType.DETAILS, row.page)}
-                          />
-                        ))}
-                    </Stack>
-                  ) : (
-                    <ElementMenuList
-                      minHeight={rows * UiConstants.menuElementItemHeight}
-                      maxHeight={maxPanelHeight}
-                      menuSection={section}
-                      activeItem={activeItem}
-                      activeType={activeType}
-                      handleClick={selectElement}
-                      handleModify={handleModify}
-                      scrollRef={listRef}
-                      willBreakDataTypeReferences={checkReferences}
-                    />
-                  ))}
+              {/* A child of the section item, so the style sheet shows it while the pointer is over the item. */}
+              {section.type === ElementType.RULE && hasDocument && (isExpanded || count === 0) && (
+                <Tooltip.Root openDelay={500} positioning={{ placement: "top" }} closeOnClick>
+                  <Tooltip.Trigger asChild>
+                    <IconButton
+                      className="add-rule-icon"
+                      position="absolute"
+                      top="0"
+                      right="0.5rem"
+                      h={`${UiConstants.menuElementItemHeight}px`}
+                      aria-label="Add Rule"
+                      variant="ghost"
+                      size="xs"
+                      color="var(--vlm-inlineValuesForeground)"
+                      _hover={{ color: "var(--vlm-foreground)", bg: "transparent" }}
+                      css={{ "& svg": { width: "13px", height: "13px" } }}
+                      onClick={() => setAddRuleOpen(true)}
+                    >
+                      <MdAdd />
+                    </IconButton>
+                  </Tooltip.Trigger>
+                  <Tooltip.Positioner>
+                    <Tooltip.Content>Add Parse Rule</Tooltip.Content>
+                  </Tooltip.Positioner>
+                </Tooltip.Root>
+              )}
+              {/* No height animation: a panel has its size at once, and so does its list. */}
+              <Accordion.ItemContent css={{ animation: "none" }}>
+                <Box
+                  className="accordion-panel"
+                  borderTop={`${UiConstants.borderWidthPx} solid`}
+                  borderColor={UiConstants.borderColor}
+                  maxH={`${maxPanelHeight}px`}
+                  h={isDetails ? "auto" : `${rows * UiConstants.menuElementItemHeight + 1}px`}
+                  overflowY={isDetails ? "auto" : "hidden"}
+                >
+                  {isExpanded &&
+                    (isDetails ? (
+                      <Stack className="menu-element-stack" gap=".1rem">
+                        {detailsRows
+                          .filter((row) => row.page !== DetailsPage.TAGVAL || !document.isCef)
+                          .map((row) => (
+                            <ElementMenuItem
+                              key={row.page}
+                              element={detailsElement(row.title, row.page === DetailsPage.TAGVAL ? resolved.tagValMap : undefined)}
+                              itemIndex={row.page}
+                              lastIndex={0}
+                              isSelected={activeType === ElementType.DETAILS && activeItem === row.page}
+                              onClick={() => selectElement(ElementType.DETAILS, row.page)}
+                            />
+                          ))}
+                      </Stack>
+                    ) : (
+                      <ElementMenuList
+                        minHeight={rows * UiConstants.menuElementItemHeight}
+                        maxHeight={maxPanelHeight}
+                        menuSection={section}
+                        activeItem={activeItem}
+                        activeType={activeType}
+                        handleClick={selectElement}
+                        handleModify={handleModify}
+                        scrollRef={listRef}
+                        willBreakDataTypeReferences={checkReferences}
+                      />
+                    ))}
+                </Box>
               </Accordion.ItemContent>
             </Accordion.Item>
           );

@@ -43,8 +43,8 @@ export function ElementMenuItem({
 }: ElementMenuItemProps) {
   const [renaming, setRenaming] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [anchorPoint, setAnchorPoint] = useState<{ x: number; y: number } | null>(null);
-  const rowRef = useRef<HTMLDivElement>(null);
+  // Work that must wait until the closed menu has handed the focus back, or it would take it from the rename input.
+  const afterMenu = useRef<(() => void) | undefined>(undefined);
   const [warnOnDelete, setWarnOnDelete] = useState(false);
   const [renamingGroup, setRenamingGroup] = useState(false);
   // What the menu was when this right click began: the outside press closes it before the click lands.
@@ -69,8 +69,6 @@ export function ElementMenuItem({
     }
     const referrers = type === ElementType.DATATYPE && isCustom ? willBreakDataTypeReferences?.() : false;
     setWarnOnDelete(Boolean(referrers));
-    const rect = rowRef.current?.getBoundingClientRect();
-    setAnchorPoint({ x: rect?.left ?? 0, y: rect?.bottom ?? 0 });
     setMenuOpen(true);
   };
 
@@ -88,8 +86,11 @@ export function ElementMenuItem({
       case "extend":
         return modify(UpdateOrigination.EXTEND);
       case "rename":
-        renameActive.current = true;
-        return setRenaming(true);
+        afterMenu.current = () => {
+          renameActive.current = true;
+          setRenaming(true);
+        };
+        return;
       case "renameGroup":
         return setRenamingGroup(true);
       case "delete":
@@ -119,7 +120,6 @@ export function ElementMenuItem({
 
   return (
     <Group
-      ref={rowRef}
       attached
       className={classes}
       position="relative"
@@ -165,6 +165,7 @@ export function ElementMenuItem({
         >
           <Box
             as="span"
+            className="accordion-item-label"
             overflow="hidden"
             textOverflow="ellipsis"
             whiteSpace="nowrap"
@@ -188,7 +189,11 @@ export function ElementMenuItem({
       {flags.hasMenu && (
         <ElementContextMenu
           isOpen={menuOpen}
-          anchorPoint={anchorPoint}
+          onExitComplete={() => {
+            const next = afterMenu.current;
+            afterMenu.current = undefined;
+            next?.();
+          }}
           entries={elementContextMenuEntries(type, flags, element.readOnly, warnOnDelete)}
           onClose={() => setMenuOpen(false)}
           onChoose={choose}
