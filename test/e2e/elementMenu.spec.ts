@@ -129,6 +129,17 @@ test("renaming, moving and duplicating go to the back end and change the XML", a
   await row(page, "HDR1").hover();
   await row(page, "HDR1").getByRole("button", { name: "Move down" }).click();
   await expect(rowNames(page)).toHaveText(["All Patterns", "HDR2", "HDR1", "BASE1", "BASE1"]);
+  await contextEntry(page, "HDR1", "Move up");
+  await expect(rowNames(page)).toHaveText(["All Patterns", "HDR1", "HDR2", "BASE1", "BASE1"]);
+
+  await section(page, "Message Patterns").click();
+  await contextEntry(page, "H \\| M1", "Rename Group...");
+  const dialog = page.getByRole("dialog", { name: "Renaming Group 'H'" });
+  await dialog.getByPlaceholder("H").fill("K");
+  await dialog.getByRole("button", { name: "Rename All" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(rowNames(page)).toHaveText(["All Patterns", "G | BM1", "K | M1", "K | M2"]);
+  await expect(xml).toContainText('id2="K"');
 });
 
 test("deleting the selected pattern goes to All Patterns and removes it from the XML", async ({ page }) => {

@@ -95,10 +95,6 @@ export function ElementMenu() {
     setOpenSection(typeBelowSections(editor.type));
   }, [editor.type, editor.itemIndex]);
 
-  useEffect(() => {
-    if (activeType === undefined) return;
-    listRef.current?.scrollToItem(listRowOf(activeType, activeItem), "smart");
-  }, [activeItem, activeType]);
 
   const selectElement = useCallback(
     (type: ElementType, index: number) => {
@@ -148,6 +144,12 @@ export function ElementMenu() {
 
   const isExpandable = (position: number): boolean => position === detailsPosition || sections[position].elements.length > 0;
   const expanded = openSection !== undefined && openSection >= 0 && isExpandable(openSection) ? openSection : undefined;
+
+  // Also when the section opens with the selection, once its list exists.
+  useEffect(() => {
+    if (activeType === undefined || activeType !== expanded) return;
+    listRef.current?.scrollToItem(listRowOf(activeType, activeItem), "smart");
+  }, [activeItem, activeType, expanded]);
 
   return (
     <Box className="element-menu" h="100%" display="flex" flexDirection="column">

@@ -102,6 +102,16 @@ describe("the menu's sections", () => {
   });
 });
 
+describe("scrolling to the selection", () => {
+  it("brings a row selected from elsewhere into view when its section opens", async () => {
+    const rules = Array.from({ length: 40 }, (_, n) => `<RULE name="K${n}"><PATTERN regex="k"/></RULE>`).join("");
+    const { slots } = menu({ document: menuDocument("", rules) });
+    act(() => slots.setEditor(new EditorSelection(ElementType.RULE, 35)));
+    await waitFor(() => expect(rowNamed("K35")).toBeTruthy());
+    expect(document.querySelector<HTMLElement>(".menu-element-list")!.scrollTop).toBeGreaterThan(0);
+  });
+});
+
 describe("the details section", () => {
   it.each([
     ["a parser's", false, ["Device Details", "Mapping Details", "Name Value Delimiters"]],
