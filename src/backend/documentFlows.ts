@@ -141,6 +141,11 @@ export async function exportParserKestrand(host: ManagerHost): Promise<void> {
   if (!saveParserXml(host, "Export parser", true, false)) return;
   const document = host.deviceFile;
   if (!document) return;
+  // The device name becomes the archive's folder: say why such an export cannot be made before asking for a path.
+  if (!isValidDeviceName(document.deviceName)) {
+    displayError(host, invalidParserNameMessage(document.deviceName));
+    return;
+  }
   const path = host.dialogs.showSaveDialog({
     title: "Export Device File",
     defaultPath: document.deviceName,

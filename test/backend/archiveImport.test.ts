@@ -207,6 +207,14 @@ describe("the archive round trip", () => {
     expect(readFileSync(join(location, "acme", "acmemsg-custom.xml"), "utf8")).toContain("exported:&lt;payload>");
   });
 
+  it.each(["acme corp", "../acme"])("refuses a parser whose root names the device %j, saying why, before asking for a path", async (name) => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root, { "acmemsg-custom.xml": customXml.replace('name="acme"', `name="${name}"`) });
+    fixture.manager.openParserXmls(customPath);
+    await fixture.manager.exportParserKestrand();
+    expect(fixture.dialogs.asked.map((dialog) => dialog.message ?? dialog.kind)).toEqual([`'${name}' is not a valid parser name.`]);
+  });
+
   it("a failed export is shown in a box", async () => {
     const fixture = await makeManager();
     fixture.manager.openParserXmls(writeAcme(fixture.root));
