@@ -215,7 +215,7 @@ export function ElementMenu() {
                 </Accordion.ItemTrigger>
               </Box>
               {/* A child of the section item, so the style sheet shows it while the pointer is over the item. */}
-              {section.type === ElementType.RULE && hasDocument && (isExpanded || count === 0) && (
+              {section.type === ElementType.RULE && (isExpanded || count === 0) && (
                 <Tooltip.Root openDelay={500} positioning={{ placement: "top" }} closeOnClick>
                   <Tooltip.Trigger asChild>
                     <IconButton

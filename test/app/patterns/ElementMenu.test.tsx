@@ -59,7 +59,6 @@ describe("the menu's sections", () => {
     ]);
     expect(triggers.every((trigger) => trigger.disabled)).toBe(true);
     expect(rowButtons()).toEqual([]);
-    expect(screen.queryByRole("button", { name: "Add Rule" })).toBeNull();
   });
 
   it("count each kind's elements and open the selected element's section", () => {

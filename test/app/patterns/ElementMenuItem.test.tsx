@@ -102,6 +102,15 @@ describe("a row's context menu", () => {
     await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
   });
 
+  it("closes on a second right click", async () => {
+    row(resolved.parseRules[1], 1);
+    await openMenu();
+    const item = document.querySelector(".accordion-item")!;
+    fireEvent.pointerDown(item, { button: 2 });
+    fireEvent.contextMenu(item);
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+  });
+
   it("does nothing for a disabled entry", async () => {
     const { onModify } = row(resolved.parseRules[0], 0);
     fireEvent.click(within(await openMenu()).getByRole("menuitem", { name: "Delete" }));
