@@ -26,13 +26,10 @@ export function handleAppReady(host: ManagerHost, command: ReadyCommand): void {
     return;
   }
   host.log.log("Answering the window from memory: the open parser or table map has unsaved changes.");
-  if (host.tablemap.needsSaved()) {
-    // The engine's table-map copies carry the tag they were made with; requests must use the same one.
-    host.dummyMetaTag = host.tablemap.dummyMetaTag ?? command.data.dummyMetaTag;
-  } else {
-    host.dummyMetaTag = command.data.dummyMetaTag;
-    loadTableMap(host);
-  }
+  // The reloaded window knows only its new tag: previews and the engine's table-map copies take it.
+  host.dummyMetaTag = command.data.dummyMetaTag;
+  if (host.tablemap.needsSaved()) host.tablemap.retag(host.dummyMetaTag);
+  else loadTableMap(host);
   postTableMapUpdate(host);
   postDocumentUpdate(host, UpdateOrigination.OPEN_FILE);
   if (document) postXmlUpdate(host, true);

@@ -58,6 +58,25 @@ describe("answering the window's ready", () => {
     expect(xml.data.xml).toContain("edited:&lt;payload>");
     expect(fixture.manager.dummyMetaTag).toBe("tag2");
   });
+
+  it("after a page reload with unsaved table-map edits keeps them and hands the engine their copies with the new dummy meta tag", async () => {
+    const fixture = await makeManager();
+    ready(fixture, writeAcme(fixture.root));
+    fixture.manager.onTableMapEdit({ command: "tableMap", origination: UpdateOrigination.CREATE, update: { name: "dst", meta: "daddr" } });
+    await fixture.manager.doLogSamplesParse(UpdateOrigination.SAMPLES_EDIT, false, ["x"]);
+    fixture.engine.calls.length = 0;
+
+    ready(fixture, undefined, "tag2");
+    expect(fixture.manager.tablemap.needsSaved()).toBe(true);
+    await fixture.manager.doLogSamplesParse(UpdateOrigination.SAMPLES_EDIT, false, ["x"]);
+    // The custom file is the only one with text: there is no base table map here.
+    const [custom, ...others] = fixture.engine.argsOf("addTableMap").map(([, xml]) => xml as string);
+    expect(others).toEqual([]);
+    expect(custom).toContain('kestrandName="dst"');
+    expect(custom).toContain('kestrandName="tag2"');
+    expect(custom).not.toContain('kestrandName="tag1"');
+    expect(fixture.manager.dummyMetaTag).toBe("tag2");
+  });
 });
 
 describe("opening a base file without a custom file", () => {

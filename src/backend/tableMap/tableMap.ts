@@ -10,7 +10,7 @@ import { attributesOfMapping, mappingListOf, type MappingEntry } from "./tableMa
 
 /** The base and custom table-map files of one folder and the resolved list of their variables. */
 export class TableMap {
-  readonly dummyMetaTag: string | undefined;
+  dummyMetaTag: string | undefined;
   /** The variables, in order: base mappings, custom mappings, then generated entries. */
   array: TableMapVariable[] = [];
   /** Name to the last variable of that name, in the order names first appeared. */
@@ -29,6 +29,12 @@ export class TableMap {
   /** The custom file that exists but could not be read; it is then neither edited nor written. */
   get customError(): TableMapFileError | undefined {
     return this.files[TableMapOrigin.CUSTOM].readError;
+  }
+
+  /** Takes the dummy meta tag of a reloaded window, for the engine's copies of both files. */
+  retag(dummyMetaTag: string | undefined): void {
+    this.dummyMetaTag = dummyMetaTag;
+    for (const file of this.files) file.retag(dummyMetaTag);
   }
 
   load(): void {

@@ -29,7 +29,7 @@ export const unreadableTableMapMessage = (error: TableMapFileError): string =>
 export class TableMapFile extends CommittedText {
   readonly origin: TableMapOrigin;
   readonly uri: string;
-  readonly dummyMetaTag: string | undefined;
+  dummyMetaTag: string | undefined;
   json: TableMapTree = makeEmptyTableMapJson();
   revision = "0";
   /** Set when the file exists but could not be read; edits and writes of it are refused then. */
@@ -116,6 +116,24 @@ export class TableMapFile extends CommittedText {
     }
     this.setXml(text, engineText);
     return undefined;
+  }
+
+  /**
+   * Takes the dummy meta tag of a reloaded window. The text stays as it is; the engine's copy is
+   * made again with the new tag, and the engine takes it at the next reload.
+   */
+  retag(dummyMetaTag: string | undefined): void {
+    if (dummyMetaTag === this.dummyMetaTag) return;
+    this.dummyMetaTag = dummyMetaTag;
+    if (!this.notInitial) return;
+    try {
+      const copy = this.makeEngineJson(this.json);
+      this.engineXml = copy ? writeXmlText(copy as unknown as Record<string, unknown>) || this.xml : undefined;
+    } catch (error) {
+      this.log.error("Failed to build table map XML from JSON.", errorText(error));
+      return;
+    }
+    this.dirty = true;
   }
 
   /** Writes the text to the file when it is unsaved, making the folder first when missing. I/O failures are thrown. */
