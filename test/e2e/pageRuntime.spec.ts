@@ -73,6 +73,10 @@ test("a reload is a new connection of the same window; closing the page asks the
   await expect.poll(() => host.channels.connected).toBe(true);
   // beforeunload needs a user gesture on the page before the browser heeds it.
   await page.mouse.click(10, 10);
+  // The host's end opens before the page's: what the page sends until then waits in its outbox and
+  // goes with the page. A shortcut that reaches the back end shows the page's end is open.
+  await page.keyboard.press("Control+s");
+  await expect.poll(() => keys.length).toBe(1);
   page.on("dialog", (dialog) => void dialog.accept());
   await page.reload();
   await expect.poll(() => closeRequests).toBe(1);
