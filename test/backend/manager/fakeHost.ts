@@ -1,22 +1,10 @@
 import { AsyncGate } from "../../../src/backend/asyncGate.js";
-import type { BackendLog } from "../../../src/backend/backendLog.js";
 import type { EngineDocument, EngineFile, EngineHost } from "../../../src/backend/engineHost.js";
 import { ElementOrigin, ElementStore, SamplesElement } from "../../../src/model/index.js";
+import { recordingLog } from "../support/fakeShell.js";
 import { FakeEngine } from "./fakeEngine.js";
 
-/** A log that keeps its lines: `lines` for log and debug, `errors` for errors. */
-export function recordingLog(): BackendLog & { lines: string[]; errors: string[] } {
-  const lines: string[] = [];
-  const errors: string[] = [];
-  const text = (values: unknown[]) => values.map((value) => (value instanceof Error ? value.message : String(value))).join(" ");
-  return {
-    lines,
-    errors,
-    debug: (...values) => lines.push(text(values)),
-    log: (...values) => lines.push(text(values)),
-    error: (...values) => errors.push(text(values)),
-  };
-}
+export { recordingLog };
 
 export class FakeFile implements EngineFile {
   dirty: boolean;

@@ -10,8 +10,7 @@ import type { DesktopShell, ShellWindow } from "../../../src/desktop/host/deskto
 import { UpdateOrigination } from "../../../src/model/index.js";
 import { MarkerType, type PatternResultBatch } from "../../../src/protocol/index.js";
 import { ensureBuiltWorker } from "../engine/builtWorker.js";
-import { FakeShell, recordingLog as shellLog } from "../support/fakeShell.js";
-import { recordingLog } from "./fakeHost.js";
+import { FakeShell, recordingLog } from "../support/fakeShell.js";
 import { RecordingWindow, ScriptedAnswers } from "./managerFixture.js";
 
 /** Replies of the real worker can take a while on a busy machine. */
@@ -125,7 +124,7 @@ export async function realEngineBackend() {
   const workerPath = realWorkerPath();
   const userData = mkdtempSync(join(tmpdir(), "vellumar-backend-"));
   const shell = new FakeShell(userData);
-  const log = shellLog();
+  const log = recordingLog();
   let manager: ParserManager | undefined;
   const backend = startBackend(shell, {
     log,

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach } from "vitest";
-import type { BackendLog } from "../../../src/backend/backendLog.js";
 import { TableMap } from "../../../src/backend/tableMap/tableMap.js";
 import type { TableMapVariable } from "../../../src/protocol/index.js";
+import { recordingLog } from "../support/fakeShell.js";
 
 const folders: string[] = [];
 
@@ -19,15 +19,7 @@ export function tempFolder(): string {
   return folder;
 }
 
-export interface RecordingLog extends BackendLog {
-  lines: string[];
-}
-
-export function recordingLog(): RecordingLog {
-  const lines: string[] = [];
-  const record = (...values: unknown[]) => void lines.push(values.map(String).join(" "));
-  return { lines, debug: record, log: record, error: record };
-}
+export { recordingLog };
 
 /** A table-map text with the given `mapping` elements. */
 export const mappingsXml = (...mappings: string[]): string => `<mappings revision="7">\n${mappings.join("\n")}\n</mappings>\n`;
