@@ -245,6 +245,27 @@ describe("edits reach the engine", () => {
   }, 60_000);
 });
 
+describe("text that an XML file cannot store", () => {
+  it("samples with control characters are parsed though not stored, and the user is told once; a refused edit leaves engine and file as they were", async () => {
+    const fixture = await openedAcme();
+    const lines = ["acme LOGIN user b\u0001b from 10.0.0.1", "\u001b[31mzzz\u001b[0m"];
+    for (const revision of [1, 2, 3]) {
+      fixture.manager.onSamplesUpdated({ command: "samplesUpdate", origination: UpdateOrigination.SAMPLES_EDIT, samples: lines, userEdit: true, parse: true, revision });
+      const results = await lastIterationResults(fixture);
+      expect(matches(results)).toEqual(["H2/LOGIN", "/"]);
+      expect(summary(results[0]).values.username).toBe("b\u0001b");
+    }
+    expect(fixture.dialogs.messages()).toEqual(["The sample logs cannot be stored in the parser XML. They are still used for parsing."]);
+
+    const message = element(fixture, (resolved) => resolved.messages, "FAIL");
+    message.$!.content = "denied \u001b <username>";
+    fixture.manager.onModify({ command: "modify", origination: UpdateOrigination.MODIFY, type: ElementType.MESSAGE, element: message });
+    expect(fixture.dialogs.messages().at(-1)).toBe("The edit was refused: the parser XML cannot store it.");
+    expect(fixture.manager.deviceFile!.needsSaved).toBe(false);
+    expect(matches(await parseLines(fixture, samples))).toEqual(asOpened);
+  }, 60_000);
+});
+
 describe("opening a base file that has no custom file", () => {
   it.each([
     { answer: "Edit Custom", written: "acmemsg-custom.xml", untouched: true },
