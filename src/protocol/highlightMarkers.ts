@@ -2,7 +2,9 @@ import { MarkerType } from "./markerType.js";
 
 // Markers are plain records: they cross threads and processes as JSON or structured clones, so every
 // operation is a static taking the record. Fields that are not set are left off the record altogether
-// (`declare`), which keeps them out of the JSON text.
+// (`declare`), which keeps them out of the JSON text. Every field is declared and set by plain
+// assignment in the constructors: initialised class fields cost far more per record, and the
+// assignment order keeps the key order of the JSON.
 
 /** A value as the engine reports it. */
 export type MarkerValue = string | number | boolean;
@@ -24,14 +26,15 @@ const typeStrings = new Map<MarkerType, string>([
 const typesWithSource = new Set<MarkerType>([MarkerType.PAYLOAD, MarkerType.VARIABLE, MarkerType.TYPE, MarkerType.META]);
 
 export class HighlightMarker {
-  style: string;
-  type: MarkerType;
-  omitSource = false;
+  declare style: string;
+  declare type: MarkerType;
+  declare omitSource: boolean;
   declare source?: string;
 
   constructor(style: string, type: MarkerType, source?: string) {
     this.style = style;
     this.type = type;
+    this.omitSource = false;
     if (source !== undefined) this.source = source;
   }
 
@@ -47,10 +50,10 @@ export class HighlightMarker {
 }
 
 export class LogMarker extends HighlightMarker {
-  device: string;
-  header: string;
-  group: string;
-  message: string;
+  declare device: string;
+  declare header: string;
+  declare group: string;
+  declare message: string;
 
   constructor(style: string, device = "unknown", header = "", group = "", message = "") {
     super(style, MarkerType.LOG);
@@ -102,8 +105,8 @@ export class NoMatchLogMarker extends UnmatchedLogMarker {
 }
 
 export class ValueMarker extends HighlightMarker {
-  name: string;
-  value: MarkerValue;
+  declare name: string;
+  declare value: MarkerValue;
 
   constructor(name: string, value: MarkerValue, style: string, type: MarkerType, source?: string) {
     super(style, type, source);
@@ -120,8 +123,8 @@ export class ValueMarker extends HighlightMarker {
 
 /** A value with its place in the line: `begin` and `end` are 1-based 16-bit columns, the end excluded. */
 export class RangeMarker extends ValueMarker {
-  begin: number;
-  end: number;
+  declare begin: number;
+  declare end: number;
   // Filled by the window when it paints.
   declare startLine?: number;
   declare endLine?: number;
