@@ -24,10 +24,6 @@ export interface EngineParseItem {
   source?: string;
 }
 
-interface NamedItem extends EngineParseItem {
-  name: string;
-}
-
 interface Range {
   begin: number;
   end: number;
@@ -38,26 +34,32 @@ export function unparsedLineMarkers(): HighlightMarker[] {
   return [new NoMatchLogMarker("unknown")];
 }
 
-/**
- * Turns a range's byte offsets into 16-bit offsets. The 1-based `offset` is compared with the
- * 0-based range, which is exact for ranges that begin and end on character boundaries.
- */
-export function fixMultiByteOffsets<T extends Range>(item: T, offsets: readonly MultiByteOffset[]): T {
+/** Writes the 16-bit offsets of a byte range into `into` (see fixMultiByteOffsets). */
+function shiftRange(begin: number, end: number, offsets: readonly MultiByteOffset[], into: Range): void {
   let beginShift = 0;
   let endShift = 0;
-  for (const { offset, utf8Length, utf16Length } of offsets) {
+  for (let i = 0; i < offsets.length; i++) {
+    const { offset, utf8Length, utf16Length } = offsets[i];
     const extra = utf8Length - utf16Length;
-    if (offset < item.begin) {
+    if (offset < begin) {
       beginShift += extra;
       endShift += extra;
-    } else if (offset < item.end) {
+    } else if (offset < end) {
       endShift += extra;
     } else {
       break;
     }
   }
-  item.begin -= beginShift;
-  item.end -= endShift;
+  into.begin = begin - beginShift;
+  into.end = end - endShift;
+}
+
+/**
+ * Turns a range's byte offsets into 16-bit offsets. The 1-based `offset` is compared with the
+ * 0-based range, which is exact for ranges that begin and end on character boundaries.
+ */
+export function fixMultiByteOffsets<T extends Range>(item: T, offsets: readonly MultiByteOffset[]): T {
+  shiftRange(item.begin, item.end, offsets, item);
   return item;
 }
 
@@ -79,23 +81,17 @@ function readResult(result: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function hasRange(item: EngineParseItem): item is EngineParseItem & Range {
-  return typeof item.begin === "number" && typeof item.end === "number";
+/** Every field's entries must be objects; checked before any marker is built. */
+function checkEntries(result: Record<string, unknown>, names: readonly string[]): void {
+  for (const name of names) {
+    const value = result[name];
+    if (Array.isArray(value)) {
+      for (const entry of value) if (entry === null || typeof entry !== "object") throw notAnObject(name);
+    } else if (value === null || typeof value !== "object") throw notAnObject(name);
+  }
 }
 
-// Items are copied, so the engine's own objects are never changed.
-function flatten(result: Record<string, unknown>, offsets: readonly MultiByteOffset[] | undefined): NamedItem[] {
-  const items: NamedItem[] = [];
-  for (const [name, value] of Object.entries(result)) {
-    for (const entry of Array.isArray(value) ? value : [value]) {
-      if (entry === null || typeof entry !== "object") throw new Error(`the engine's parse result holds a field "${name}" that is not an object`);
-      const item: NamedItem = { ...(entry as EngineParseItem), name };
-      if (offsets && hasRange(item)) fixMultiByteOffsets(item, offsets);
-      items.push(item);
-    }
-  }
-  return items;
-}
+const notAnObject = (name: string): Error => new Error(`the engine's parse result holds a field "${name}" that is not an object`);
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
@@ -106,72 +102,111 @@ function formatTime(value: unknown): unknown {
   return Number.isNaN(time.getTime()) ? value : time.toUTCString();
 }
 
-/** The ordered marker list of one line: the field markers, then exactly one log marker. */
-export function buildParseMarkers(result: unknown, log: Uint8Array, offsets?: readonly MultiByteOffset[]): HighlightMarker[] {
-  const markers: HighlightMarker[] = [];
-  let device = "";
-  let header = "";
-  let group = "";
-  let message = "";
-  let parseError = "";
-  let payload: PayloadMarker | undefined;
-  let forwarderHeader: HeaderMarker | undefined;
+/** Collects the markers of one line's fields; the engine's items are only read, never changed. */
+class MarkerCollector {
+  readonly markers: HighlightMarker[] = [];
+  device = "";
+  header = "";
+  group = "";
+  message = "";
+  parseError = "";
+  payload: PayloadMarker | undefined;
+  forwarderHeader: HeaderMarker | undefined;
+  private readonly range: Range = { begin: 0, end: 0 };
 
-  for (const item of flatten(readResult(result), offsets)) {
-    switch (item.name) {
+  constructor(
+    private readonly log: Uint8Array,
+    private readonly offsets: readonly MultiByteOffset[] | undefined,
+  ) {}
+
+  add(name: string, entry: EngineParseItem): void {
+    let value = entry.value;
+    switch (name) {
       case "header.id":
-        header = textOf(item.value);
+        this.header = textOf(value);
         break;
       case "msg.id":
-        message = textOf(item.value);
+        this.message = textOf(value);
         break;
       case "msg.vid":
-        group = textOf(item.value);
+        this.group = textOf(value);
         break;
       case "device.type":
-        device = textOf(item.value);
+        this.device = textOf(value);
         break;
       case "parse.error":
-        parseError = textOf(item.value);
+        this.parseError = textOf(value);
         break;
     }
-    if (item.format === "TimeT") item.value = formatTime(item.value);
-    const value = item.value as MarkerValue;
-
-    if (hasRange(item)) {
-      if (item.type === "meta") {
-        markers.push(new MetaMarker(item.name, value, item.begin, item.end, item.source));
-      } else if (item.type === "variable") {
-        if (item.name === "!payload") {
-          payload = new PayloadMarker(value, item.begin, item.end);
-          markers.push(payload);
-        } else if (item.name === "!header") {
-          forwarderHeader = new HeaderMarker(log.length > 0 ? String.fromCharCode(log[0]) : "", item.begin, item.end);
-          markers.push(forwarderHeader);
-        } else if (item.name === "messageid") {
-          markers.push(new MessageIdMarker(value, item.begin, item.end));
-          if (group === "") group = textOf(item.value);
-        } else {
-          markers.push(new VariableMarker(item.name, value, item.begin, item.end, item.source));
-        }
+    if (entry.format === "TimeT") value = formatTime(value);
+    const type = entry.type;
+    let begin = entry.begin;
+    let end = entry.end;
+    if (typeof begin === "number" && typeof end === "number") {
+      const offsets = this.offsets;
+      if (offsets) {
+        const range = this.range;
+        shiftRange(begin, end, offsets, range);
+        begin = range.begin;
+        end = range.end;
       }
-    } else if (item.type === "meta" && textOf(item.value) !== "") {
-      markers.push(new StaticMetaMarker(item.name, value, item.source));
+      this.addRanged(name, value as MarkerValue, begin, end, type, entry.source);
+    } else if (type === "meta" && textOf(value) !== "") {
+      this.markers.push(new StaticMetaMarker(name, value as MarkerValue, entry.source));
     }
   }
 
-  if (message !== "") {
-    const marker = new MatchLogMarker(device, header, group, message);
-    if (parseError !== "") marker.style += " msg-parse-error";
-    markers.push(marker);
-  } else if (header !== "") {
-    const marker = new HeaderLogMarker(device, header, group, payload);
-    if (parseError !== "") marker.style += " hdr-parse-error";
-    markers.push(marker);
-  } else if (device !== "" && device !== "unknown") {
-    markers.push(new DeviceLogMarker(device, forwarderHeader));
-  } else {
-    markers.push(new NoMatchLogMarker(device, forwarderHeader));
+  private addRanged(name: string, value: MarkerValue, begin: number, end: number, type: string | undefined, source: string | undefined): void {
+    const markers = this.markers;
+    if (type === "meta") {
+      markers.push(new MetaMarker(name, value, begin, end, source));
+    } else if (type === "variable") {
+      if (name === "!payload") {
+        this.payload = new PayloadMarker(value, begin, end);
+        markers.push(this.payload);
+      } else if (name === "!header") {
+        const log = this.log;
+        this.forwarderHeader = new HeaderMarker(log.length > 0 ? String.fromCharCode(log[0]) : "", begin, end);
+        markers.push(this.forwarderHeader);
+      } else if (name === "messageid") {
+        markers.push(new MessageIdMarker(value, begin, end));
+        if (this.group === "") this.group = textOf(value);
+      } else {
+        markers.push(new VariableMarker(name, value, begin, end, source));
+      }
+    }
   }
-  return markers;
+
+  /** The log marker, last. */
+  finish(): HighlightMarker[] {
+    const { markers, device, header, group, message, parseError } = this;
+    if (message !== "") {
+      const marker = new MatchLogMarker(device, header, group, message);
+      if (parseError !== "") marker.style += " msg-parse-error";
+      markers.push(marker);
+    } else if (header !== "") {
+      const marker = new HeaderLogMarker(device, header, group, this.payload);
+      if (parseError !== "") marker.style += " hdr-parse-error";
+      markers.push(marker);
+    } else if (device !== "" && device !== "unknown") {
+      markers.push(new DeviceLogMarker(device, this.forwarderHeader));
+    } else {
+      markers.push(new NoMatchLogMarker(device, this.forwarderHeader));
+    }
+    return markers;
+  }
+}
+
+/** The ordered marker list of one line: the field markers, then exactly one log marker. */
+export function buildParseMarkers(result: unknown, log: Uint8Array, offsets?: readonly MultiByteOffset[]): HighlightMarker[] {
+  const fields = readResult(result);
+  const names = Object.keys(fields);
+  checkEntries(fields, names);
+  const collector = new MarkerCollector(log, offsets);
+  for (const name of names) {
+    const value = fields[name];
+    if (Array.isArray(value)) for (const entry of value) collector.add(name, entry as EngineParseItem);
+    else collector.add(name, value as EngineParseItem);
+  }
+  return collector.finish();
 }
