@@ -138,6 +138,11 @@ export async function exportParserKestrand(host: ManagerHost): Promise<void> {
   if (!saveParserXml(host, "Export parser", true, false)) return;
   const document = host.deviceFile;
   if (!document) return;
+  // An archive without the file that could not be opened would look like a good export of the parser.
+  if (document.openFailure !== undefined) {
+    displayError(host, document.openFailure);
+    return;
+  }
   // The device name becomes the archive's folder: say why such an export cannot be made before asking for a path.
   if (!isValidDeviceName(document.deviceName)) {
     displayError(host, invalidParserNameMessage(document.deviceName));

@@ -84,6 +84,7 @@ export function readDeviceFiles(document: ParserDocument, question: () => boolea
       // A target that exists but cannot be read must never open as an empty parser that a save would write over.
       document.readOnly = true;
       document.errorMessage = targetFailure;
+      document.openFailure = targetFailure;
       console.error(prefix, targetFailure);
       document.device = new DeviceDocument(deviceName, document.isCef);
       return false;

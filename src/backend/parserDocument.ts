@@ -91,6 +91,8 @@ export class ParserDocument {
   readOnly = true;
   prefix: string | undefined = undefined;
   errorMessage = "Unable to determine device details for this parser XML.";
+  /** Set when the file to edit exists but could not be opened: nothing of it may be written or exported. */
+  openFailure: string | undefined = undefined;
   files: ParserFile[] = [];
   origin: ElementOrigin = ElementOrigin.UNDEFINED;
   openedFileName: string | undefined = undefined;

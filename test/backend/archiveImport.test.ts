@@ -215,6 +215,17 @@ describe("the archive round trip", () => {
     expect(fixture.dialogs.asked.map((dialog) => dialog.message ?? dialog.kind)).toEqual([`'${name}' is not a valid parser name.`]);
   });
 
+  it("refuses to export a parser whose custom file could not be opened, saying why", async () => {
+    const fixture = await makeManager();
+    const customPath = writeAcme(fixture.root, { "acmemsg.xml": baseXml, "acmemsg-custom.xml": "<DEVICEMESSAGES name=" });
+    fixture.manager.openParserXmls(customPath);
+    await fixture.manager.exportParserKestrand();
+    const messages = fixture.dialogs.messages();
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^Cannot open '.*acmemsg-custom\.xml': .*\. The file was not changed\.$/);
+    expect(fixture.dialogs.asked.some((dialog) => dialog.kind === "save")).toBe(false);
+  });
+
   it("a failed export is shown in a box", async () => {
     const fixture = await makeManager();
     fixture.manager.openParserXmls(writeAcme(fixture.root));
