@@ -67,10 +67,56 @@ export function lineDecorations(lineNumber: number, row: MarkerRow, out: editor.
   });
 }
 
-/** The decorations of every line that has a row; rows past the text's end are left out. */
-export function sampleDecorations(rows: readonly MarkerRow[], lineCount: number): editor.IModelDeltaDecoration[] {
+/** Line ranges, first and last line included. */
+export type LineRanges = readonly (readonly [number, number])[];
+
+/** The decorations of the lines in `ranges` that have a row; rows past the text's end are left out. */
+export function sampleDecorations(rows: readonly MarkerRow[], lineCount: number, ranges: LineRanges): editor.IModelDeltaDecoration[] {
   const out: editor.IModelDeltaDecoration[] = [];
   const last = Math.min(rows.length - 1, lineCount);
-  for (let line = 1; line <= last; line++) lineDecorations(line, rows[line], out);
+  for (const [from, to] of ranges) {
+    for (let line = Math.max(from, 1); line <= Math.min(to, last); line++) lineDecorations(line, rows[line], out);
+  }
   return out;
+}
+
+interface VisibleRange {
+  startLineNumber: number;
+  endLineNumber: number;
+}
+
+/** Lines decorated around a view: some screens on each side, so that scrolling finds them painted. */
+const decoratedScreens = 3;
+const minimumDecoratedLines = 50;
+
+/**
+ * The lines to decorate around the visible ranges, merged. A text of ten thousand lines would
+ * otherwise give the editor tens of thousands of decorations to place at every repaint.
+ */
+export function decoratedLineRanges(visible: readonly VisibleRange[], lineCount: number): [number, number][] {
+  const views: VisibleRange[] = visible.length > 0 ? [...visible] : [{ startLineNumber: 1, endLineNumber: 1 }];
+  const ranges = views
+    .map(({ startLineNumber: start, endLineNumber: end }): [number, number] => {
+      const spread = Math.max(decoratedScreens * (end - start + 1), minimumDecoratedLines);
+      return [Math.max(start - spread, 1), Math.min(end + spread, lineCount)];
+    })
+    .filter(([from, to]) => from <= to)
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const range of ranges) {
+    const last = merged.at(-1);
+    if (last && range[0] <= last[1] + 1) last[1] = Math.max(last[1], range[1]);
+    else merged.push([...range]);
+  }
+  return merged;
+}
+
+/** Whether the decorated lines still reach a screen beyond every visible range. */
+export function coversView(decorated: LineRanges, visible: readonly VisibleRange[], lineCount: number): boolean {
+  return visible.every(({ startLineNumber: start, endLineNumber: end }) => {
+    const height = end - start + 1;
+    const from = Math.max(start - height, 1);
+    const to = Math.min(end + height, lineCount);
+    return decorated.some(([first, last]) => first <= from && to <= last);
+  });
 }

@@ -4,7 +4,7 @@ import type { EditorCommand, PatternResultBatch } from "../../protocol/index.js"
 import { EditorSelection } from "../shell/editorSelection.js";
 import { UiConstants } from "../shell/UiConstants.js";
 import { untrustedMarkdown } from "./markdownText.js";
-import { sampleDecorations } from "./sampleDecorations.js";
+import { coversView, decoratedLineRanges, sampleDecorations, type LineRanges } from "./sampleDecorations.js";
 import { sampleFoldingRegions } from "./sampleFolding.js";
 import { sampleHoverText } from "./sampleHover.js";
 import {
@@ -46,7 +46,13 @@ export interface SampleLogsServices {
 /** What the controller uses of the code editor. */
 export type SampleLogsCodeEditor = Pick<
   editor.ICodeEditor,
-  "getModel" | "getVisibleRanges" | "onDidChangeHiddenAreas" | "onDidScrollChange" | "onDidChangeModelContent" | "createDecorationsCollection"
+  | "getModel"
+  | "getVisibleRanges"
+  | "onDidChangeHiddenAreas"
+  | "onDidScrollChange"
+  | "onDidLayoutChange"
+  | "onDidChangeModelContent"
+  | "createDecorationsCollection"
 >;
 
 export const samplePostDelayMs = 1000;
@@ -92,6 +98,8 @@ export class SampleLogsController {
   lastRevision = 0;
   scrollHeight = 0;
 
+  /** The lines the decorations were made for. */
+  private decorated: LineRanges = [];
   private readonly instance = ++instances;
   private readonly postKey = `samples-update-${this.instance}`;
   private postWaiting = false;
@@ -121,8 +129,12 @@ export class SampleLogsController {
     this.setCommands();
     const { platform } = this.services;
     this.disposers.push(
-      editor.onDidChangeHiddenAreas(() => this.lensTimer.schedule(() => this.updateCodeLens())),
+      editor.onDidChangeHiddenAreas(() => {
+        this.decorateView();
+        this.lensTimer.schedule(() => this.updateCodeLens());
+      }),
       editor.onDidScrollChange((event) => this.handleScrollChange(event)),
+      editor.onDidLayoutChange(() => this.decorateView()),
       editor.onDidChangeModelContent((event) => this.handleContentChange(event)),
     );
     const decorations = editor.createDecorationsCollection();
@@ -275,6 +287,7 @@ export class SampleLogsController {
   }
 
   handleScrollChange(event: IScrollEvent): void {
+    if (event.scrollTopChanged) this.decorateView();
     if (event.scrollTopChanged || (event.scrollHeightChanged && event.scrollHeight < this.scrollHeight)) {
       this.lensTimer.schedule(() => this.updateCodeLens());
     }
@@ -308,10 +321,22 @@ export class SampleLogsController {
     this.updateFolding();
   }
 
+  /** Decorates the lines around the view: the results of every line, as far as they can be seen. */
   setDecorations(): void {
-    const model = this.editor?.getModel();
-    if (!model || !this.decorations) return;
-    this.decorations.set(sampleDecorations(this.results.rows, model.getLineCount()));
+    const editor = this.editor;
+    const model = editor?.getModel();
+    if (!editor || !model || !this.decorations) return;
+    const lineCount = model.getLineCount();
+    this.decorated = decoratedLineRanges(editor.getVisibleRanges(), lineCount);
+    this.decorations.set(sampleDecorations(this.results.rows, lineCount, this.decorated));
+  }
+
+  /** Decorates again once the view comes near the edge of the decorated lines. */
+  decorateView(): void {
+    const editor = this.editor;
+    const model = editor?.getModel();
+    if (!editor || !model) return;
+    if (!coversView(this.decorated, editor.getVisibleRanges(), model.getLineCount())) this.setDecorations();
   }
 
   updateCodeLens(): void {

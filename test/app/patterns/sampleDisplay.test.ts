@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { escapeMarkdown } from "../../../src/app/patterns/markdownText.js";
-import { logHoverText, sampleDecorations } from "../../../src/app/patterns/sampleDecorations.js";
+import { coversView, decoratedLineRanges, logHoverText, sampleDecorations } from "../../../src/app/patterns/sampleDecorations.js";
 import { sampleFoldingRegions } from "../../../src/app/patterns/sampleFolding.js";
 import { sampleHoverText } from "../../../src/app/patterns/sampleHover.js";
 import { unparsedPlaceholder } from "../../../src/app/patterns/sampleMarkers.js";
@@ -22,7 +22,7 @@ describe("markdown escaping of log texts", () => {
 describe("decorations of the result rows", () => {
   it("a matched line gets inline spans and one glyph with the LOG hover, then static meta", () => {
     const row = [variable("user", "bob", 4, 7), messageId("M1", 0, 3), staticMeta("product", "x*y"), staticMeta("msg.id", "M1"), matched()];
-    const decorations = sampleDecorations([[], row], 1);
+    const decorations = sampleDecorations([[], row], 1, [[1, 1]]);
     expect(decorations).toEqual([
       { range: { startLineNumber: 1, startColumn: 5, endLineNumber: 1, endColumn: 8 }, options: { inlineClassName: "qx-var variable" } },
       { range: { startLineNumber: 1, startColumn: 1, endLineNumber: 1, endColumn: 4 }, options: { inlineClassName: "qx-var message-id" } },
@@ -44,19 +44,51 @@ describe("decorations of the result rows", () => {
     ["the variable msg", variable("msg", "x", 0, 3)],
     ["the meta msg", meta("msg", "x", 0, 3)],
   ])("%s gets no inline span", (_, marker) => {
-    expect(sampleDecorations([[], [marker, unmatched()]], 1).filter((d) => d.options.inlineClassName)).toEqual([]);
+    expect(sampleDecorations([[], [marker, unmatched()]], 1, [[1, 1]]).filter((d) => d.options.inlineClassName)).toEqual([]);
   });
 
   it("a placeholder line shows the device as unknown; rows past the text's end are left out", () => {
-    const decorations = sampleDecorations([[], unparsedPlaceholder, unparsedPlaceholder], 1);
+    const decorations = sampleDecorations([[], unparsedPlaceholder, unparsedPlaceholder], 1, [[1, 2]]);
     expect(decorations).toHaveLength(1);
     expect(decorations[0].options).toMatchObject({ glyphMarginClassName: "qx-logs-margin none", glyphMarginHoverMessage: [{ value: "_**Device**: unknown_\n\n" }] });
+  });
+
+  it("only the lines of the given ranges are decorated", () => {
+    const rows = [[], [matched()], [matched()], [matched()], [matched()]];
+    const lines = sampleDecorations(rows, 4, [[1, 1], [3, 4]]).map((d) => d.range.startLineNumber);
+    expect(lines).toEqual([1, 3, 4]);
   });
 
   it("every text from a log is escaped in the LOG hover", () => {
     expect(logHoverText(matched("h_1", "[g](x)", "<b>", "d*"))).toBe(
       "_**Device**: d\\*_\n\n_**Header ID**: h\\_1_\n\n_**Group ID**: \\[g\\]\\(x\\)_\n\n_**Message ID**: \\<b\\>_\n\n",
     );
+  });
+});
+
+describe("the lines decorated around the view", () => {
+  const view = (start: number, end: number) => ({ startLineNumber: start, endLineNumber: end });
+
+  it.each([
+    ["three screens on each side of a view", [view(500, 539)], 10000, [[380, 659]]],
+    ["at least 50 lines on each side of a small view", [view(100, 104)], 10000, [[50, 154]]],
+    ["clamped to the text", [view(1, 40)], 60, [[1, 60]]],
+    ["views close together are merged", [view(100, 139), view(200, 239)], 10000, [[1, 359]]],
+    ["no view yet: the start of the text", [], 10000, [[1, 51]]],
+  ])("%s", (_, visible, lineCount, expected) => {
+    expect(decoratedLineRanges(visible, lineCount)).toEqual(expected);
+  });
+
+  it.each([
+    ["a view well inside", [view(500, 539)], true],
+    ["a view within a screen of the edge", [view(600, 639)], false],
+    ["a view past the decorated lines", [view(2000, 2039)], false],
+  ])("%s is covered: %s", (_, visible, covered) => {
+    expect(coversView([[380, 659]], visible, 10000)).toBe(covered);
+  });
+
+  it("a view at the text's end is covered up to the end", () => {
+    expect(coversView([[900, 1000]], [view(961, 1000)], 1000)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { editor, type IDisposable, type languages } from "monaco-editor/editor";
+import { editor, type IDisposable, type IScrollEvent, type languages } from "monaco-editor/editor";
 import { WaitingPostRegistry } from "../../../src/desktop/page/waitingPosts.js";
 import { DiscoveryPattern, ElementOrigin, ElementType, MessagePattern, UpdateOrigination } from "../../../src/model/index.js";
 import type { EditorCommand, SamplesUpdateCommand } from "../../../src/protocol/index.js";
@@ -16,6 +16,8 @@ let selections: EditorSelection[];
 let decorationSets: editor.IModelDeltaDecoration[][];
 let registered: { commands: Map<string, (...args: unknown[]) => void>; lens?: languages.CodeLensProvider; hover?: languages.HoverProvider };
 let live: Set<string>;
+let visible: { startLineNumber: number; startColumn: number; endLineNumber: number; endColumn: number }[];
+let scroll: ((event: IScrollEvent) => void) | undefined;
 let controller: SampleLogsController;
 
 /** A registration that counts as live until disposed. */
@@ -27,9 +29,10 @@ function registration(name: string): IDisposable {
 function fakeEditor(): SampleLogsCodeEditor {
   const fake = {
     getModel: () => model,
-    getVisibleRanges: () => [{ startLineNumber: 1, startColumn: 1, endLineNumber: 5, endColumn: 1 }],
+    getVisibleRanges: () => visible,
     onDidChangeHiddenAreas: () => registration("hidden-areas"),
-    onDidScrollChange: () => registration("scroll"),
+    onDidScrollChange: (listener: (event: IScrollEvent) => void) => ((scroll = listener), registration("scroll")),
+    onDidLayoutChange: () => registration("layout"),
     onDidChangeModelContent: (listener: (event: editor.IModelContentChangedEvent) => void) => {
       const own = model.onDidChangeContent(listener);
       const counted = registration("content");
@@ -82,6 +85,8 @@ beforeEach(() => {
   decorationSets = [];
   registered = { commands: new Map() };
   live = new Set();
+  visible = [{ startLineNumber: 1, startColumn: 1, endLineNumber: 5, endColumn: 1 }];
+  scroll = undefined;
 });
 
 afterEach(() => {
@@ -215,7 +220,8 @@ describe("result batches", () => {
     decorationSets.length = 0;
     for (const start of [0, 1000, 2000]) controller.processPatternResults(batch(3, start, 2500, matchedResults(start === 2000 ? 500 : 1000)));
     expect(decorationSets).toHaveLength(2);
-    expect(decorationSets[1].filter((d) => d.options.glyphMarginClassName === "qx-logs-margin match")).toHaveLength(2500);
+    const glyphLines = decorationSets[1].filter((d) => d.options.glyphMarginClassName === "qx-logs-margin match").map((d) => d.range.startLineNumber);
+    expect([glyphLines[0], glyphLines.at(-1)]).toEqual([1, 55]);
     expect(spinner).toEqual([false]);
     expect(console.log).toHaveBeenCalledWith("LogSamples - processed 2500/2500 of parsed log results.");
   });
@@ -240,6 +246,25 @@ describe("result batches", () => {
     controller.handleParseResult({}, { ...batch(6, 0, 1, matchedResults(1, "six")), command: "other" as "results" });
     expect(controller.matches[1].at(-1)?.message).toBe("five");
     expect(console.warn).toHaveBeenCalledWith("LogParse - received stale results id 4 when expected id 5, ignoring.");
+  });
+});
+
+describe("decorating the lines in view", () => {
+  const glyphLines = () => decorationSets.at(-1)!.filter((d) => d.options.glyphMarginClassName).map((d) => d.range.startLineNumber);
+  const scrollTo = (start: number) => {
+    visible = [{ startLineNumber: start, startColumn: 1, endLineNumber: start + 39, endColumn: 1 }];
+    scroll!({ scrollTopChanged: true, scrollHeightChanged: false, scrollHeight: 1, scrollTop: start } as IScrollEvent);
+  };
+
+  it("scrolling near the edge of the decorated lines decorates around the new view, at once", () => {
+    mount();
+    controller.setModelContentValue(Array.from({ length: 3000 }, (_, i) => `line ${i}`).join("\n"), undefined, true);
+    controller.processPatternResults(batch(0, 0, 3000, matchedResults(3000)));
+    scrollTo(1000);
+    expect([glyphLines()[0], glyphLines().at(-1)]).toEqual([880, 1159]);
+    const sets = decorationSets.length;
+    scrollTo(1010);
+    expect(decorationSets).toHaveLength(sets);
   });
 });
 
@@ -319,7 +344,7 @@ describe("the providers and commands", () => {
 
   it("every registration is disposed at unmount, and the editor is let go", () => {
     mount();
-    expect(live.size).toBe(3 + 6 + 3);
+    expect(live.size).toBe(4 + 6 + 3);
     controller.onEditorWillUnmount();
     expect([...live]).toEqual([]);
     expect(controller.editor).toBeUndefined();
