@@ -2,8 +2,9 @@
 import type { Benchmark } from "./benchmark.js";
 import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
+import { sampleEditorBenchmark } from "./sampleEditorBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, sampleEditorBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

@@ -1,0 +1,221 @@
+// Puts 10,000 sample lines into the sample editor of the real window, against the real back end
+// with a small parser, and prints how long after the "samplesUpdate" post the first and the last
+// result batch were painted, and the frames per second while scrolling. Run headed (under Xvfb
+// when there is no display), so that frames are real. It prints figures only and never fails on time.
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import type { Benchmark } from "./benchmark.js";
+
+const lineCount = 10_000;
+const batchSize = 1000;
+const scrollSteps = 120;
+
+// Compiled to build/bench: the project's root is two folders up.
+const projectRoot = path.resolve(import.meta.dirname, "../..");
+const backendMain = path.join(projectRoot, "build/src/backend/main.js");
+const windowBundle = path.join(projectRoot, "dist/index.html");
+
+const parserXml = `<?xml version="1.0" encoding="UTF-8"?>
+<DEVICEMESSAGES name="acme" displayname="Acme" group="Firewall">
+    <HEADER id1="HDR1" content="%ACME-&lt;messageid&gt;: &lt;!payload&gt;"/>
+    <MESSAGE id1="LOGIN_OK" id2="LOGIN" content="user= &lt;user&gt; ,ip= &lt;ip&gt;"/>
+    <MESSAGE id1="LOGOUT_OK" id2="LOGOUT" content="user= &lt;user&gt;"/>
+</DEVICEMESSAGES>
+`;
+
+function sampleLines(): string {
+  const lines: string[] = [];
+  for (let i = 0; i < lineCount; i++) {
+    if (i % 10 === 9) lines.push(`unparsed line ${i}`);
+    else if (i % 2 === 0) lines.push(`%ACME-LOGIN: user=user${i},ip=10.${i % 256}.${(i >> 8) % 256}.1`);
+    else lines.push(`%ACME-LOGOUT: user=user${i}`);
+  }
+  return lines.join("\n");
+}
+
+function findBrowser(): string | undefined {
+  if (process.env.VELLUMAR_BROWSER) return process.env.VELLUMAR_BROWSER;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    const found = spawnSync("which", [name], { encoding: "utf8" });
+    if (found.status === 0 && found.stdout.trim() !== "") return found.stdout.trim();
+  }
+  return undefined;
+}
+
+const hasProgram = (name: string): boolean => spawnSync("which", [name]).status === 0;
+
+/** The display to run on: the one there is, or an Xvfb of our own. */
+async function findDisplay(owned: ChildProcess[]): Promise<string | undefined> {
+  if (process.env.DISPLAY) return process.env.DISPLAY;
+  if (!hasProgram("Xvfb")) return undefined;
+  for (let number = 91; number < 110; number++) {
+    if (fs.existsSync(`/tmp/.X11-unix/X${number}`) || fs.existsSync(`/tmp/.X${number}-lock`)) continue;
+    const xvfb = spawn("Xvfb", [`:${number}`, "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], { stdio: "ignore" });
+    owned.push(xvfb);
+    for (let wait = 0; wait < 50 && xvfb.exitCode === null; wait++) {
+      if (fs.existsSync(`/tmp/.X11-unix/X${number}`)) return `:${number}`;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return undefined;
+  }
+  return undefined;
+}
+
+/** Stops a process of ours and waits for it: the back end writes its last files on the way out. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise((resolve) => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  await ended;
+}
+
+async function startBackend(folder: string, owned: ChildProcess[]): Promise<string> {
+  const parserFolder = path.join(folder, "parsers", "acme");
+  fs.mkdirSync(parserFolder, { recursive: true });
+  const parserFile = path.join(parserFolder, "acmemsg-custom.xml");
+  fs.writeFileSync(parserFile, parserXml);
+  const userData = path.join(folder, "user");
+  const configFolder = path.join(userData, "Sablecrest");
+  fs.mkdirSync(configFolder, { recursive: true });
+  fs.writeFileSync(path.join(configFolder, "window-store.json"), JSON.stringify({ "last-parser-file-xml": parserFile }));
+  const answers = path.join(folder, "answers.json");
+  fs.writeFileSync(answers, JSON.stringify([]));
+  const child = spawn(process.execPath, [backendMain, "--no-browser"], {
+    env: { ...process.env, VELLUMAR_USER_DATA: userData, VELLUMAR_DIALOG_ANSWERS: answers },
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  owned.push(child);
+  return new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /Open the Vellumar window at (http:\S+)/.exec(seen);
+      if (found) resolve(found[1]);
+    });
+    child.once("exit", (code) => reject(new Error(`the back end stopped (${code})`)));
+  });
+}
+
+// Page scripts are plain JavaScript: this project's Node build has no DOM types.
+
+// Runs in the page before its scripts: notes when the sample post leaves, and when each result batch
+// after it has been painted (the frame after the one in which the window handled it).
+const instrumentPage = `
+  const marks = { post: -1, received: [], painted: [] };
+  window.vlmBench = marks;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (marks.post < 0 && typeof data === "string" && data.includes('"samplesUpdate"')) marks.post = performance.now();
+    return send.call(this, data);
+  };
+  const Native = WebSocket;
+  function Wrapped(url, protocols) {
+    const socket = new Native(url, protocols);
+    // Added first, so it runs before the window's own handler in the same task.
+    socket.addEventListener("message", (event) => {
+      if (marks.post < 0 || typeof event.data !== "string" || !event.data.includes("patternResults")) return;
+      marks.received.push(performance.now());
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => marks.painted.push(performance.now());
+        after.port2.postMessage(null);
+      });
+    });
+    return socket;
+  }
+  Object.assign(Wrapped, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  Wrapped.prototype = Native.prototype;
+  window.WebSocket = Wrapped;
+`;
+
+const startFrameCounter = `
+  const counter = { frames: 0, start: performance.now(), running: true };
+  window.vlmFrames = counter;
+  const tick = () => {
+    if (!counter.running) return;
+    counter.frames++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+const stopFrameCounter = `(() => {
+  const counter = window.vlmFrames;
+  counter.running = false;
+  return { frames: counter.frames, seconds: (performance.now() - counter.start) / 1000 };
+})()`;
+
+const pasteText = `(text) => {
+  const data = new DataTransfer();
+  data.setData("text/plain", text);
+  document.activeElement.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+}`;
+
+type Marks = { post: number; received: number[]; painted: number[] };
+
+const marksOf = (page: Page): Promise<Marks> => page.evaluate<Marks>("window.vlmBench");
+
+async function measure(page: Page): Promise<void> {
+  const editor = page.locator(".sample-logs-editor");
+  await editor.locator(".view-lines").click();
+  // A paste, as the user puts a log file's lines in.
+  await page.evaluate(`(${pasteText})(${JSON.stringify(sampleLines())})`);
+  const batches = Math.ceil(lineCount / batchSize);
+  await page.waitForFunction(`window.vlmBench.painted.length >= ${batches}`, undefined, { timeout: 120_000 });
+  const marks = await marksOf(page);
+  const first = marks.painted[0] - marks.post;
+  const last = marks.painted[batches - 1] - marks.post;
+  const inWindow = marks.painted[0] - marks.received[0];
+  console.log(`first batch painted ${first.toFixed(0)} ms after the post (goal 150 ms); received after ${(marks.received[0] - marks.post).toFixed(0)} ms, painted ${inWindow.toFixed(0)} ms later`);
+  console.log(`all ${lineCount} lines painted ${last.toFixed(0)} ms after the post (goal 1000 ms), ${marks.painted.length} batches`);
+
+  await editor.hover();
+  await page.evaluate(startFrameCounter);
+  for (let step = 0; step < scrollSteps; step++) await page.mouse.wheel(0, step < scrollSteps / 2 ? 600 : -600);
+  const { frames, seconds } = await page.evaluate<{ frames: number; seconds: number }>(stopFrameCounter);
+  console.log(`scrolling: ${(frames / seconds).toFixed(1)} frames per second over ${seconds.toFixed(1)} s (${scrollSteps} wheel steps)`);
+}
+
+async function run(): Promise<void> {
+  if (!fs.existsSync(backendMain) || !fs.existsSync(windowBundle)) {
+    console.log("skipped: the window bundle or the back end is not built (npm run build)");
+    return;
+  }
+  const browserPath = findBrowser();
+  if (!browserPath) {
+    console.log("skipped: no Chromium found (install chromium or set VELLUMAR_BROWSER)");
+    return;
+  }
+  const owned: ChildProcess[] = [];
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "vlm-bench-"));
+  let browser: Browser | undefined;
+  try {
+    const display = await findDisplay(owned);
+    if (!display) {
+      console.log("skipped: no display, and no Xvfb to make one");
+      return;
+    }
+    const url = await startBackend(folder, owned);
+    browser = await chromium.launch({
+      executablePath: browserPath,
+      headless: false,
+      args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+      env: { ...process.env, DISPLAY: display },
+    });
+    const page = await browser.newPage({ viewport: { width: 1500, height: 800 } });
+    await page.addInitScript({ content: instrumentPage });
+    await page.goto(url);
+    await page.getByRole("button", { name: "Accept" }).click();
+    await page.locator(".editor-header-title", { hasText: "Device: acme" }).waitFor();
+    await measure(page);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const child of owned.reverse()) await stop(child);
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export const sampleEditorBenchmark: Benchmark = { name: "sample editor: 10,000 lines in the window", run };
