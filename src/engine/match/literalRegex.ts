@@ -5,14 +5,16 @@ import { skipSpace } from "../text/whiteSpace.js";
  * A content literal compiled for matching. White space at its edges is optional and a run of white
  * space inside it matches any run, because the node editor reprints every content with one blank
  * between nodes. Built from escaped text, `\s+` and `\s*` alone, so it cannot backtrack badly.
+ * Matching in place needs no regex at all: the words are compared one by one, with the blanks
+ * between them skipped as `\s` would take them.
  */
 export interface CompiledLiteral {
   /** The literal's text, trimmed. */
   text: string;
   /** No white space inside: plain text comparisons do the regexes' work, faster. */
   plain: boolean;
-  /** `\s*lit\s*`, sticky: matches in place and consumes the blanks around it. */
-  sticky: RegExp;
+  /** The text's words, split at runs of white space; matched in place they stand for `\s*w1\s+w2…\s*`. */
+  words: string[];
   /** `lit`, global: finds where the literal begins, for the ends of the variable before it. */
   search: RegExp;
   /** Per-line scratch of `nextOccurrence`; reset whenever the line changes. */
@@ -41,7 +43,7 @@ export function compileLiteral(value: string): CompiledLiteral {
   return {
     text,
     plain: !/\s/.test(text),
-    sticky: new RegExp(`\\s*${core}\\s*`, "y"),
+    words: text.split(/\s+/),
     search: new RegExp(core, "g"),
     scratch: { line: -1, positions: [], count: 0, scannedTo: 0, done: false },
   };
@@ -72,9 +74,20 @@ export function matchLiteralAt(literal: CompiledLiteral, text: string, position:
     const at = skipSpace(text, position);
     return text.startsWith(literal.text, at) ? skipSpace(text, at + literal.text.length) : -1;
   }
-  const sticky = literal.sticky;
-  sticky.lastIndex = position;
-  return sticky.test(text) ? sticky.lastIndex : -1;
+  // No word begins with a blank, so each run of blanks is taken whole, as the greedy `\s+` takes it.
+  const words = literal.words;
+  let at = skipSpace(text, position);
+  for (let i = 0; i < words.length; i++) {
+    if (i > 0) {
+      const next = skipSpace(text, at);
+      if (next === at) return -1;
+      at = next;
+    }
+    const word = words[i];
+    if (!text.startsWith(word, at)) return -1;
+    at += word.length;
+  }
+  return skipSpace(text, at);
 }
 
 /**
