@@ -37,7 +37,7 @@ function sampleLines(): string {
 }
 
 function findBrowser(): string | undefined {
-  if (process.env.VELLUMAR_BROWSER) return process.env.VELLUMAR_BROWSER;
+  if (process.env.VELLUMAR_BROWSER) return fs.existsSync(process.env.VELLUMAR_BROWSER) ? process.env.VELLUMAR_BROWSER : undefined;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     const found = spawnSync("which", [name], { encoding: "utf8" });
     if (found.status === 0 && found.stdout.trim() !== "") return found.stdout.trim();
