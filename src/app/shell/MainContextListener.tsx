@@ -62,24 +62,32 @@ export function MainContextListener({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const xml = sync.current!;
     const handlers = updateHandlers(setters, xml, setParser);
-    messagingContext.onDocumentUpdate((update) => {
-      if (!update?.command) return;
-      console.log(`Main context command: ${update.command}`);
-      handlers(update);
-    });
+    const subscriptions = [
+      messagingContext.onDocumentUpdate((update) => {
+        if (!update?.command) return;
+        console.log(`Main context command: ${update.command}`);
+        handlers(update);
+      }),
+    ];
     messagingContext.postMessage({
       command: "ready",
       origination: UpdateOrigination.APP_READY,
       data: { lastFile: windowStore.getItem(UiConstants.LSID_LAST_PARSER_FILE) ?? undefined, dummyMetaTag },
     });
     messagingContext.addMessageChannel();
-    messagingContext.onCreateNewParser((request) =>
-      setters.current.setCreateParserContext({ showModal: true, defaultLocation: request.defaultLocation }),
+    subscriptions.push(
+      messagingContext.onCreateNewParser((request) =>
+        setters.current.setCreateParserContext({ showModal: true, defaultLocation: request.defaultLocation }),
+      ),
+      messagingContext.onImportNewParser((request) =>
+        setters.current.setImportParserContext({ showModal: true, defaultLocation: request.defaultLocation }),
+      ),
+      messagingContext.onImportTableMap(() => setters.current.setImportTableMapContext(true)),
     );
-    messagingContext.onImportNewParser((request) =>
-      setters.current.setImportParserContext({ showModal: true, defaultLocation: request.defaultLocation }),
-    );
-    messagingContext.onImportTableMap(() => setters.current.setImportTableMapContext(true));
+    // The listener lives as long as the page; should it end sooner, nothing may reach its state after it.
+    return () => {
+      for (const unsubscribe of subscriptions) unsubscribe();
+    };
   }, []);
 
   const showNotice = parser.isReadOnly && parser.userMessage !== "";

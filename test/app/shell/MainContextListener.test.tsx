@@ -56,7 +56,10 @@ const runtime: PageRuntime = {
   on(channel, listener) {
     traffic.push(`on ${channel}`);
     listeners.set(channel, listener);
-    return () => undefined;
+    return () => {
+      traffic.push(`off ${channel}`);
+      if (listeners.get(channel) === listener) listeners.delete(channel);
+    };
   },
   createPort: () => ({
     postMessage(data) {
@@ -150,6 +153,20 @@ describe("start-up", () => {
     expect(hidden.mounted).toBe(1);
     // Monaco's theme is global, and an editor made without a known one resets it to light.
     expect(hidden.theme).toBe("vs-dark");
+  });
+});
+
+describe("the end of the listener", () => {
+  it("ends every subscription it made, so no later update or request reaches its state", () => {
+    renderListener();
+    cleanup();
+    expect(traffic.filter((line) => line.startsWith("off ")).sort()).toEqual([
+      "off create-parser-request",
+      "off document-update",
+      "off import-parser-request",
+      "off import-table-map-request",
+    ]);
+    expect([...listeners.keys()]).toEqual([]);
   });
 });
 
