@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type SetStateAction } from "react";
 import { DeviceDocument, MetaDefinitions } from "../../model/index.js";
 import { AppContext, type AppContextValue } from "./appContext.js";
 import { useColorMode } from "./colorMode.js";
@@ -11,7 +11,7 @@ import { emptyTableMapState } from "./tableMapState.js";
 
 /** The window's shared state, with the colour mode carried to the code editors and the page body. */
 export function AppContextProvider({ children }: { children: ReactNode }) {
-  const { colorMode } = useColorMode();
+  const { colorMode, setColorMode } = useColorMode();
   const [document, setDocument] = useState(() => new DeviceDocument("", false));
   const [editor, setEditor] = useState(() => new EditorSelection());
   const [results, setResults] = useState(() => new HighlightResults());
@@ -22,7 +22,18 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   const [createParserContext, setCreateParserContext] = useState(closedParserDialog);
   const [importParserContext, setImportParserContext] = useState(closedParserDialog);
   const [importTableMapContext, setImportTableMapContext] = useState(false);
-  const [isDarkMode, setIsDarkMode] = useState(colorMode === "dark");
+  // Read from the colour mode, never kept beside it, so no render sees the two disagree.
+  const isDarkMode = colorMode === "dark";
+  const latestIsDark = useRef(isDarkMode);
+  latestIsDark.current = isDarkMode;
+  const setIsDarkMode = useCallback(
+    (next: SetStateAction<boolean>) => {
+      const dark = typeof next === "function" ? next(latestIsDark.current) : next;
+      latestIsDark.current = dark;
+      setColorMode(dark ? "dark" : "light");
+    },
+    [setColorMode],
+  );
   const [documentModel, setDocumentModel] = useState(() => loadedDocumentModel);
   const [metaVariables, setMetaVariables] = useState(() => new MetaDefinitions());
   const [tableMap, setTableMap] = useState(emptyTableMapState);
@@ -33,9 +44,7 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   }, [colorMode]);
 
   useEffect(() => {
-    const dark = colorMode === "dark";
-    setIsDarkMode(dark);
-    applyEditorTheme(dark);
+    applyEditorTheme(colorMode === "dark");
   }, [colorMode]);
 
   const value = useMemo<AppContextValue>(
@@ -69,7 +78,7 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
       tableMap,
       setTableMap,
     }),
-    [document, editor, results, showXml, sessionContext, unsaved, wrapPattern, createParserContext, importParserContext, importTableMapContext, isDarkMode, documentModel, metaVariables, tableMap],
+    [document, editor, results, showXml, sessionContext, unsaved, wrapPattern, createParserContext, importParserContext, importTableMapContext, isDarkMode, setIsDarkMode, documentModel, metaVariables, tableMap],
   );
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }

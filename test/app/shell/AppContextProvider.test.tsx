@@ -17,11 +17,18 @@ vi.mock("../../../src/app/shell/editorTheme.js", () => ({
 vi.mock("../../../src/app/shell/documentModel.js", () => ({ documentModel: { id: "the-model" } }));
 
 let toggle: () => void = () => undefined;
+let setIsDarkMode: (dark: boolean | ((dark: boolean) => boolean)) => void = () => undefined;
+/** The colour mode and the dark-mode slot as each render saw them. */
+const renders: string[] = [];
 
 function Probe() {
-  const { isDarkMode, document, unsaved } = useAppContext();
+  const app = useAppContext();
+  const { isDarkMode, document, unsaved } = app;
   const theme = useEditorTheme();
-  toggle = useColorMode().toggleColorMode;
+  const { colorMode, toggleColorMode } = useColorMode();
+  toggle = toggleColorMode;
+  setIsDarkMode = app.setIsDarkMode;
+  renders.push(`${colorMode}:${isDarkMode}`);
   return (
     <div>
       <span data-testid="dark">{String(isDarkMode)}</span>
@@ -45,6 +52,7 @@ function renderApp(store: MemoryStore) {
 
 beforeEach(() => {
   themes.applied.length = 0;
+  renders.length = 0;
   document.body.className = "";
   document.documentElement.className = "";
 });
@@ -80,6 +88,28 @@ describe("the colour mode", () => {
     renderApp(store);
     expect(screen.getByTestId("dark").textContent).toBe("false");
     expect(themes.applied).toEqual([false]);
+  });
+});
+
+describe("the dark-mode slot", () => {
+  it("agrees with the colour mode in every render", () => {
+    renderApp(new MemoryStore());
+    act(() => toggle());
+    act(() => toggle());
+    expect(renders.length).toBeGreaterThan(2);
+    expect(renders.filter((seen) => seen !== "dark:true" && seen !== "light:false")).toEqual([]);
+  });
+
+  it.each([
+    ["a value", false, "light"],
+    ["a function of the current value", (dark: boolean) => !dark, "light"],
+  ])("its setter given %s switches the colour mode and keeps it", (_what, next: boolean | ((dark: boolean) => boolean), mode) => {
+    const store = new MemoryStore();
+    renderApp(store);
+    act(() => setIsDarkMode(next));
+    expect(screen.getByTestId("dark").textContent).toBe("false");
+    expect(document.body.classList.contains("dark-mode")).toBe(false);
+    expect(store.getItem("vlm-color-mode")).toBe(mode);
   });
 });
 
