@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { expect, test, type Page } from "@playwright/test";
+import { textContrast } from "./support/contrast.js";
 
 // The built app in --no-browser mode, its window page in headless Chromium, with its own user data.
 
@@ -169,4 +170,23 @@ test("About shows the application's name and version", async ({ page }) => {
   await expect(about.locator(".modal-body")).toContainText(/Version \d+\.\d+\.\d+/);
   await page.keyboard.press("Escape");
   await expect(about).toHaveCount(0);
+});
+
+test("icon buttons and a disabled dialog button read clearly in both themes", async ({ page }) => {
+  await openWindow(page);
+  await acceptAgreement(page);
+  for (const theme of ["Set UI Theme Light", "Set UI Theme Dark"]) {
+    await expect.poll(() => textContrast(page.getByRole("button", { name: "View Parser XML" }))).toBeGreaterThanOrEqual(3);
+    await menuTitle(page, "File").click();
+    await menuItem(page, "Import Table Map...").click();
+    const dialog = page.locator(".import-table-map-modal");
+    await expect.poll(() => textContrast(dialog.getByRole("button", { name: "Select File" }))).toBeGreaterThanOrEqual(3);
+    const disabled = dialog.getByRole("button", { name: "Import" });
+    await expect(disabled).toBeDisabled();
+    await expect.poll(() => textContrast(disabled)).toBeGreaterThanOrEqual(1.5);
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await menuTitle(page, "View").click();
+    await menuItem(page, theme).click();
+  }
 });

@@ -24,7 +24,11 @@ export function TooltipIconButton({ openDelay = 500, placement = "top", active, 
           _hover={{ bg: "var(--vlm-button-secondaryHoverBackground)" }}
           _active={{ color: "var(--vlm-button-hoverBackground)" }}
           _disabled={{ color: "var(--vlm-disabledForeground)" }}
-          css={{ "& svg": { width: "1.5rem", height: "1.5rem" } }}
+          css={{
+            "& svg": { width: "1.5rem", height: "1.5rem" },
+            // The button colour is drawn for solid buttons; on the light page's surface the icon needs the page's text colour.
+            "body:not(.dark-mode) &": { "--vlm-button-foreground": "var(--vlm-foreground)" },
+          }}
           data-active={active ? "" : undefined}
           {...buttonProps}
         >

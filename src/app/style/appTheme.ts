@@ -1,5 +1,9 @@
 import { createSystem, defaultConfig, defineConfig } from "@chakra-ui/react";
 
+// The dimmed text stands on a quiet surface at full opacity: on the coloured fill, and faded once more
+// by the kit's own disabled opacity, it could not be read.
+const disabledLook = { color: "var(--vlm-disabledForeground)", bg: "var(--vlm-button-secondaryBackground)", opacity: 1 };
+
 const appConfig = defineConfig({
   // The kit's variables become --vlm-colors-<family>-<shade> and the like.
   cssVarsPrefix: "vlm",
@@ -12,7 +16,7 @@ const appConfig = defineConfig({
               bg: "var(--vlm-button-background)",
               color: "var(--vlm-button-foreground)",
               _hover: { bg: "var(--vlm-button-hoverBackground)" },
-              _disabled: { color: "var(--vlm-disabledForeground)" },
+              _disabled: disabledLook,
             },
             secondary: {
               bg: "var(--vlm-button-secondaryBackground)",
@@ -23,7 +27,7 @@ const appConfig = defineConfig({
               bg: "var(--vlm-button-dangerBackground)",
               color: "var(--vlm-button-foreground)",
               _hover: { bg: "var(--vlm-button-dangerHoverBackground)" },
-              _disabled: { color: "var(--vlm-disabledForeground)" },
+              _disabled: disabledLook,
             },
             outline: {
               color: "var(--vlm-foreground)",
