@@ -1,4 +1,3 @@
-import { CloseButton, Dialog, Portal } from "@chakra-ui/react";
 import { useState } from "react";
 import { mayCreateParser, type ParserFormData } from "../../../protocol/index.js";
 import { messagingContext } from "../../../backend/bridge/index.js";
@@ -6,6 +5,7 @@ import { useAppContext } from "../appContext.js";
 import { closedParserDialog } from "../parserDialogState.js";
 import { SecondaryModalButton } from "../SecondaryModalButton.js";
 import { SolidModalButton } from "../SolidModalButton.js";
+import { ParserDialogFrame } from "./ParserDialogFrame.js";
 import { ParserPropertiesForm } from "./ParserPropertiesForm.js";
 import { parserFolderPath } from "./parserFormRules.js";
 import { useIsMounted } from "./useIsMounted.js";
@@ -45,33 +45,19 @@ export function CreateParserDialog() {
   };
 
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(details) => !details.open && close()}
-      closeOnInteractOutside={false}
+    <ParserDialogFrame
+      title="Create New Parser"
+      className="create-parser-modal"
+      onClose={close}
       initialFocusEl={() => document.querySelector<HTMLInputElement>('input[name="deviceType"]')}
-      placement="center"
+      footer={
+        <>
+          <SolidModalButton label="Create" onClick={create} isEnabled={canCreate} />
+          <SecondaryModalButton label="Cancel" onClick={close} />
+        </>
+      }
     >
-      <Portal>
-        <Dialog.Backdrop />
-        <Dialog.Positioner>
-          <Dialog.Content className="create-parser-modal">
-            <Dialog.Header>
-              <Dialog.Title>Create New Parser</Dialog.Title>
-            </Dialog.Header>
-            <Dialog.Body>
-              <ParserPropertiesForm initialFormData={formData} onFormDataChange={setFormData} />
-            </Dialog.Body>
-            <Dialog.Footer>
-              <SolidModalButton label="Create" onClick={create} isEnabled={canCreate} />
-              <SecondaryModalButton label="Cancel" onClick={close} />
-            </Dialog.Footer>
-            <Dialog.CloseTrigger asChild>
-              <CloseButton size="sm" />
-            </Dialog.CloseTrigger>
-          </Dialog.Content>
-        </Dialog.Positioner>
-      </Portal>
-    </Dialog.Root>
+      <ParserPropertiesForm initialFormData={formData} onFormDataChange={setFormData} />
+    </ParserDialogFrame>
   );
 }

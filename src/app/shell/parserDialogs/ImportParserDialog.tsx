@@ -1,4 +1,4 @@
-import { CloseButton, Dialog, Portal, Stack } from "@chakra-ui/react";
+import { Stack } from "@chakra-ui/react";
 import { useState } from "react";
 import { MdFolderOpen, MdInsertDriveFile } from "react-icons/md";
 import { isImportDeviceName, type ImportParserForm } from "../../../protocol/index.js";
@@ -8,6 +8,7 @@ import { closedParserDialog } from "../parserDialogState.js";
 import { SecondaryModalButton } from "../SecondaryModalButton.js";
 import { SolidModalButton } from "../SolidModalButton.js";
 import { pickFile } from "../windowPlatform.js";
+import { ParserDialogFrame } from "./ParserDialogFrame.js";
 import { PathField } from "./PathField.js";
 import { useIsMounted } from "./useIsMounted.js";
 
@@ -51,52 +52,44 @@ export function ImportParserDialog() {
   };
 
   return (
-    <Dialog.Root open onOpenChange={(details) => !details.open && close()} closeOnInteractOutside={false} placement="center">
-      <Portal>
-        <Dialog.Backdrop />
-        <Dialog.Positioner>
-          <Dialog.Content className="import-parser-modal" maxW="40rem">
-            <Dialog.Header>
-              <Dialog.Title>Import Parser</Dialog.Title>
-            </Dialog.Header>
-            <Dialog.Body>
-              <Stack gap="1.75rem">
-                <PathField
-                  label="Kestrand File"
-                  required
-                  name="parserFile"
-                  placeholder="Select the kestrand file to import..."
-                  value={form.parserFile}
-                  onChange={(parserFile) => setForm((current) => ({ ...current, parserFile }))}
-                  buttonLabel="Select File"
-                  buttonSize="md"
-                  icon={<MdInsertDriveFile />}
-                  onButtonClick={selectArchive}
-                />
-                <PathField
-                  label="Parser Location"
-                  required
-                  name="deviceLocation"
-                  placeholder="The folder location to save the parser..."
-                  value={form.deviceLocation}
-                  onChange={(deviceLocation) => setForm((current) => ({ ...current, deviceLocation }))}
-                  buttonLabel="Select Folder"
-                  buttonSize="lg"
-                  icon={<MdFolderOpen />}
-                  onButtonClick={selectFolder}
-                />
-              </Stack>
-            </Dialog.Body>
-            <Dialog.Footer>
-              <SolidModalButton label="Import" onClick={importParser} isEnabled={canImport} />
-              <SecondaryModalButton label="Cancel" onClick={close} />
-            </Dialog.Footer>
-            <Dialog.CloseTrigger asChild>
-              <CloseButton size="sm" />
-            </Dialog.CloseTrigger>
-          </Dialog.Content>
-        </Dialog.Positioner>
-      </Portal>
-    </Dialog.Root>
+    <ParserDialogFrame
+      title="Import Parser"
+      className="import-parser-modal"
+      maxWidth="40rem"
+      onClose={close}
+      footer={
+        <>
+          <SolidModalButton label="Import" onClick={importParser} isEnabled={canImport} />
+          <SecondaryModalButton label="Cancel" onClick={close} />
+        </>
+      }
+    >
+      <Stack gap="1.75rem">
+        <PathField
+          label="Kestrand File"
+          required
+          name="parserFile"
+          placeholder="Select the kestrand file to import..."
+          value={form.parserFile}
+          onChange={(parserFile) => setForm((current) => ({ ...current, parserFile }))}
+          buttonLabel="Select File"
+          buttonSize="md"
+          icon={<MdInsertDriveFile />}
+          onButtonClick={selectArchive}
+        />
+        <PathField
+          label="Parser Location"
+          required
+          name="deviceLocation"
+          placeholder="The folder location to save the parser..."
+          value={form.deviceLocation}
+          onChange={(deviceLocation) => setForm((current) => ({ ...current, deviceLocation }))}
+          buttonLabel="Select Folder"
+          buttonSize="lg"
+          icon={<MdFolderOpen />}
+          onButtonClick={selectFolder}
+        />
+      </Stack>
+    </ParserDialogFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { CloseButton, Dialog, Portal, Text } from "@chakra-ui/react";
+import { Text } from "@chakra-ui/react";
 import { useState } from "react";
 import { MdInsertDriveFile } from "react-icons/md";
 import { messagingContext } from "../../../backend/bridge/index.js";
@@ -6,6 +6,7 @@ import { useAppContext } from "../appContext.js";
 import { SecondaryModalButton } from "../SecondaryModalButton.js";
 import { SolidModalButton } from "../SolidModalButton.js";
 import { pickFile } from "../windowPlatform.js";
+import { ParserDialogFrame } from "./ParserDialogFrame.js";
 import { PathField } from "./PathField.js";
 import { useIsMounted } from "./useIsMounted.js";
 
@@ -33,37 +34,29 @@ export function ImportTableMapDialog() {
   };
 
   return (
-    <Dialog.Root open onOpenChange={(details) => !details.open && close()} closeOnInteractOutside={false} placement="center">
-      <Portal>
-        <Dialog.Backdrop />
-        <Dialog.Positioner>
-          <Dialog.Content className="import-table-map-modal" maxW="40rem">
-            <Dialog.Header>
-              <Dialog.Title>Import Table Map</Dialog.Title>
-            </Dialog.Header>
-            <Dialog.Body>
-              <Text mb="1rem">Select a base or custom table map XML file.</Text>
-              <PathField
-                name="tableMapFile"
-                placeholder="Choose either table-map.xml or table-map-custom.xml..."
-                value={filePath}
-                onChange={setFilePath}
-                buttonLabel="Select File"
-                buttonSize="md"
-                icon={<MdInsertDriveFile />}
-                onButtonClick={selectFile}
-              />
-            </Dialog.Body>
-            <Dialog.Footer>
-              <SolidModalButton label="Import" onClick={importTableMap} isEnabled={filePath !== ""} />
-              <SecondaryModalButton label="Cancel" onClick={close} />
-            </Dialog.Footer>
-            <Dialog.CloseTrigger asChild>
-              <CloseButton size="sm" />
-            </Dialog.CloseTrigger>
-          </Dialog.Content>
-        </Dialog.Positioner>
-      </Portal>
-    </Dialog.Root>
+    <ParserDialogFrame
+      title="Import Table Map"
+      className="import-table-map-modal"
+      maxWidth="40rem"
+      onClose={close}
+      footer={
+        <>
+          <SolidModalButton label="Import" onClick={importTableMap} isEnabled={filePath !== ""} />
+          <SecondaryModalButton label="Cancel" onClick={close} />
+        </>
+      }
+    >
+      <Text mb="1rem">Select a base or custom table map XML file.</Text>
+      <PathField
+        name="tableMapFile"
+        placeholder="Choose either table-map.xml or table-map-custom.xml..."
+        value={filePath}
+        onChange={setFilePath}
+        buttonLabel="Select File"
+        buttonSize="md"
+        icon={<MdInsertDriveFile />}
+        onButtonClick={selectFile}
+      />
+    </ParserDialogFrame>
   );
 }
