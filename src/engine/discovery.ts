@@ -10,6 +10,7 @@ import type { VendorMatch } from "./functions/index.js";
 import { headersFor } from "./headerIndex.js";
 import type { LineState } from "./lineState.js";
 import { passesPrefilter } from "./match/prefilter.js";
+import { messagesFor } from "./messageIndex.js";
 import { budgetExceededText } from "./match/stepBudget.js";
 import { headerMessageGroup } from "./messageId.js";
 import type { CompiledDevice, CompiledHeader, CompiledMessage, EngineSnapshot } from "./snapshot.js";
@@ -51,10 +52,10 @@ function matchHeader(device: CompiledDevice, header: CompiledHeader, state: Line
 
 function matchGroup(found: HeaderMatch, state: LineState, budgetErrors: string[]): DiscoveryResult | undefined {
   if (found.group === undefined) return undefined;
-  const messages = found.device.groups.get(found.group);
-  if (!messages) return undefined;
+  const group = found.device.groups.get(found.group);
+  if (!group) return undefined;
   const payload = { payloadStart: found.payloadStart, headerBindings: found.bindings, vendor: found.vendor };
-  for (const message of messages) {
+  for (const message of messagesFor(group, state.line.text, found.payloadStart)) {
     if (state.budget.lineExhausted) return undefined;
     state.budget.startPattern();
     const bindings = message.match(state, payload);

@@ -3,6 +3,8 @@
  * matcher; tag-value and JSON messages have their own matchers, which plug in through
  * `messageMatcherCompilers`. A compiler runs once per message at load and returns the function
  * that matches a payload; a matcher returns the message's bindings in pattern order, or null.
+ * A compiler may also name the literal every payload it accepts begins with, so that a group can
+ * skip the messages that cannot match a payload.
  */
 import { PatternType, type MessagePattern } from "../model/index.js";
 import type { Binding } from "./binding.js";
@@ -12,7 +14,7 @@ import type { VendorMatch } from "./functions/index.js";
 import { compileJsonMatcher } from "./jsonMessage/jsonMatcher.js";
 import type { LineState } from "./lineState.js";
 import { compileContentMessage } from "./match/contentMessage.js";
-import type { LiteralCache } from "./match/literalRegex.js";
+import type { CompiledLiteral, LiteralCache } from "./match/literalRegex.js";
 import type { SnapshotInputs } from "./snapshotInputs.js";
 import { compileTagValMatcher } from "./tagval/tagValMatcher.js";
 import type { ValueHooks } from "./valueHooks.js";
@@ -37,16 +39,29 @@ export interface MessageCompileContext {
   warn: (text: string) => void;
 }
 
-export type MessageMatcherCompiler = (record: MessagePattern, context: MessageCompileContext) => MessageMatcher;
+export interface CompiledMessageMatcher {
+  match: MessageMatcher;
+  /** A literal that every payload the matcher accepts begins with (after blanks), if there is one. */
+  leading: CompiledLiteral | undefined;
+}
+
+export type MessageMatcherCompiler = (record: MessagePattern, context: MessageCompileContext) => CompiledMessageMatcher;
+
+/** A matcher whose payloads may begin with anything. */
+const withoutLeading =
+  (compile: (record: MessagePattern, context: MessageCompileContext) => MessageMatcher): MessageMatcherCompiler =>
+  (record, context) => ({ match: compile(record, context), leading: undefined });
 
 export const messageMatcherCompilers: ReadonlyMap<PatternType, MessageMatcherCompiler> = new Map([
   [PatternType.UNSTRUCTURED, compileContentMessage],
-  [PatternType.TAGVAL, compileTagValMatcher],
-  [PatternType.STRICT_TAGVAL, compileTagValMatcher],
-  [PatternType.JSON, compileJsonMatcher],
+  [PatternType.TAGVAL, withoutLeading(compileTagValMatcher)],
+  [PatternType.STRICT_TAGVAL, withoutLeading(compileTagValMatcher)],
+  [PatternType.JSON, withoutLeading(compileJsonMatcher)],
 ]);
 
-export function compileMessageMatcher(record: MessagePattern, context: MessageCompileContext): MessageMatcher {
+export function compileMessageMatcher(record: MessagePattern, context: MessageCompileContext): CompiledMessageMatcher {
   const compiler = messageMatcherCompilers.get(record.patternType) ?? compileContentMessage;
-  return withCefFields(compiler(record, context), context);
+  const compiled = compiler(record, context);
+  // The CEF fields are bound only after the message's own match, so its leading literal still holds.
+  return { match: withCefFields(compiled.match, context), leading: compiled.leading };
 }

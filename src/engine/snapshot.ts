@@ -4,16 +4,17 @@
  * post-match steps. Parsing reads it and never changes it; the next successful `load` replaces it.
  *
  * Compiling happens here once: literal regexes (cached by text), pattern programs with their
- * FOLLOW sets, prefilters, header buckets and the group map. Nothing is analysed per line.
+ * FOLLOW sets, prefilters, header and message buckets and the group map. Nothing is analysed per line.
  */
 import { Discoverable, parseBoolAttr, type DiscoveryPattern, type MessagePattern } from "../model/index.js";
 import type { DeviceFiles, LoadedDevice } from "./deviceSet.js";
 import type { CompiledMessageId, VendorLookup } from "./functions/index.js";
 import { buildHeaderIndex, type HeaderIndex } from "./headerIndex.js";
 import { compileContentProgram } from "./match/contentMessage.js";
-import { LiteralCache } from "./match/literalRegex.js";
+import { LiteralCache, type CompiledLiteral } from "./match/literalRegex.js";
 import type { PatternProgram } from "./match/patternProgram.js";
 import { compileHeaderMessageId, deviceVendorLookup } from "./messageId.js";
+import { buildMessageGroup, type MessageGroup } from "./messageIndex.js";
 import { compileMessageMatcher, type MessageCompileContext, type MessageMatcher } from "./messageKinds.js";
 import { loadDevice } from "./parserLoading.js";
 import { compilePostMatchSteps, type PostMatchSteps } from "./postMatchSteps.js";
@@ -36,6 +37,8 @@ export interface CompiledMessage {
   id: string;
   record: MessagePattern;
   match: MessageMatcher;
+  /** The literal that every payload the message matches begins with, if there is one. */
+  leading: CompiledLiteral | undefined;
   steps: PostMatchSteps;
   eventCategory: number | undefined;
 }
@@ -45,7 +48,7 @@ export interface CompiledDevice {
   hooks: ValueHooks;
   headers: HeaderIndex;
   /** group (`id2`) -> its messages in trying order */
-  groups: Map<string, CompiledMessage[]>;
+  groups: Map<string, MessageGroup>;
   vendors: VendorLookup | undefined;
 }
 
@@ -90,8 +93,8 @@ function compileHeaders(device: LoadedDevice, hooks: ValueHooks, literals: Liter
   ];
 }
 
-function compileGroups(device: LoadedDevice, hooks: ValueHooks, literals: LiteralCache, inputs: SnapshotInputs): Map<string, CompiledMessage[]> {
-  const groups = new Map<string, CompiledMessage[]>();
+function compileGroups(device: LoadedDevice, hooks: ValueHooks, literals: LiteralCache, inputs: SnapshotInputs): Map<string, MessageGroup> {
+  const groups = new Map<string, MessageGroup>();
   for (const [group, records] of device.store.messageGroups) {
     const messages: CompiledMessage[] = [];
     for (const record of records) {
@@ -106,10 +109,12 @@ function compileGroups(device: LoadedDevice, hooks: ValueHooks, literals: Litera
       };
       try {
         const eventCategory = record.$.eventcategory;
+        const matcher = compileMessageMatcher(record, context);
         messages.push({
           id,
           record,
-          match: compileMessageMatcher(record, context),
+          match: matcher.match,
+          leading: matcher.leading,
           steps: compilePostMatchSteps(record, context),
           eventCategory: typeof eventCategory === "number" ? eventCategory : undefined,
         });
@@ -117,7 +122,7 @@ function compileGroups(device: LoadedDevice, hooks: ValueHooks, literals: Litera
         context.warn(`is skipped: ${String(error)}`);
       }
     }
-    if (messages.length > 0) groups.set(group, messages);
+    if (messages.length > 0) groups.set(group, buildMessageGroup(messages));
   }
   return groups;
 }

@@ -18,6 +18,24 @@ describe("discovery over many headers", () => {
   });
 });
 
+describe("discovery over a group of many messages", () => {
+  // More messages than the bucketing threshold, with one that begins with a variable in the middle.
+  const messages = Array.from({ length: 10 }, (_, i) =>
+    i === 5 ? message({ id1: "W", id2: "X", content: "<v> tail" }) : message({ id1: `M${i}`, id2: "X", content: `k${i} <v>` }),
+  ).join("");
+  const engine = loadedEngine(demoParser(messages));
+
+  it.each([
+    ["a message with a leading literal before the one without", "X k3 1", "M3"],
+    ["the message without a leading literal before later ones", "X k7 tail", "W"],
+    ["a later message when the one without a leading literal fails", "X k7 1", "M7"],
+    ["the message without a leading literal when no literal fits", "X zz tail", "W"],
+    ["leading blanks do not hide the literal", "X \t k2 1", "M2"],
+  ])("keeps the order: %s", (_name, line, id) => {
+    expectResult(parseLine(engine, line), { has: [{ key: "msg.id", value: id }] });
+  });
+});
+
 describe("header-only fallbacks", () => {
   it("does not keep a header-only match of a header with prioritize false", () => {
     const engine = loadedEngine(
