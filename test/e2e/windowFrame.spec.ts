@@ -172,10 +172,11 @@ test("About shows the application's name and version", async ({ page }) => {
   await expect(about).toHaveCount(0);
 });
 
-test("icon buttons and a disabled dialog button read clearly in both themes", async ({ page }) => {
+test("notices, icon buttons and a disabled dialog button read clearly in both themes", async ({ page }) => {
   await openWindow(page);
   await acceptAgreement(page);
   for (const theme of ["Set UI Theme Light", "Set UI Theme Dark"]) {
+    await expect.poll(() => textContrast(page.getByText("Please open or create a new parser from the File menu."))).toBeGreaterThanOrEqual(3);
     await expect.poll(() => textContrast(page.getByRole("button", { name: "View Parser XML" }))).toBeGreaterThanOrEqual(3);
     await menuTitle(page, "File").click();
     await menuItem(page, "Import Table Map...").click();

@@ -1,6 +1,7 @@
 /** The text style of notices and empty-state texts. */
 export const noticeTextStyle = Object.freeze({
-  color: "var(--vlm-colors-yellow-400)",
+  // Yellow 400 on the dark page; the light page sets a deeper yellow that can be read on white.
+  color: "var(--vlm-notice-foreground)",
   fontStyle: "italic",
   fontSize: "lg",
 });
