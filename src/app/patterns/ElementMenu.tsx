@@ -95,7 +95,6 @@ export function ElementMenu() {
     setOpenSection(typeBelowSections(editor.type));
   }, [editor.type, editor.itemIndex]);
 
-
   const selectElement = useCallback(
     (type: ElementType, index: number) => {
       console.debug(`Menu selection - ${sectionLabels[type] ?? ""}(${type}):${index}`);
@@ -142,7 +141,9 @@ export function ElementMenu() {
     setAddRuleOpen(false);
   };
 
-  const isExpandable = (position: number): boolean => position === detailsPosition || sections[position].elements.length > 0;
+  // Without a parser every section is disabled, Parser Details too, so none shows its rows.
+  const isExpandable = (position: number): boolean =>
+    hasDocument && (position === detailsPosition || sections[position].elements.length > 0);
   const expanded = openSection !== undefined && openSection >= 0 && isExpandable(openSection) ? openSection : undefined;
 
   // Also when the section opens with the selection, once its list exists.

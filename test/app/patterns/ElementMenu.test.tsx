@@ -46,8 +46,11 @@ async function contextEntry(row: HTMLElement, name: string) {
 }
 
 describe("the menu's sections", () => {
-  it("are all disabled with no parser open, whatever the selection", () => {
-    menu({ document: new DeviceDocument("", false), editor: new EditorSelection(ElementType.RULE, 0) });
+  it.each([
+    ["a parse rule", new EditorSelection(ElementType.RULE, 0)],
+    ["a details page", new EditorSelection(ElementType.DETAILS, DetailsPage.DEVICE)],
+  ])("are all disabled with no parser open, also while the selection is %s", (_, editor) => {
+    menu({ document: new DeviceDocument("", false), editor });
     const triggers = Array.from(document.querySelectorAll<HTMLButtonElement>(".accordion-section-menu-button"));
     expect(triggers.map((trigger) => trigger.textContent)).toEqual([
       "Discovery Patterns (0)",
