@@ -67,10 +67,18 @@ export class PatternMatcher {
     for (let i = 0; i < this.depth; i++) {
       const begin = this.begins[i];
       const end = this.ends[i];
-      const binding: Binding = { name: this.names[i], value: text.slice(begin, end), range: { begin, end }, source };
       const verdict = this.verdicts[i];
-      if (verdict !== acceptedAsIs) Object.assign(binding, verdict);
-      bindings.push(binding);
+      // Every binding gets the same fields, whatever its verdict added: one shape for all of them.
+      bindings.push({
+        name: this.names[i],
+        value: text.slice(begin, end),
+        range: { begin, end },
+        source: verdict.source ?? source,
+        time: verdict.time,
+        duration: verdict.duration,
+        error: verdict.error,
+        follow: verdict.follow,
+      });
     }
     return { bindings, payloadStart: this.payloadStart };
   }
