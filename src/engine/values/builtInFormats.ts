@@ -114,7 +114,14 @@ function integerFormat(name: string, bits: number, signed: boolean): BuiltInForm
   const min = signed ? -(1n << BigInt(bits - 1)) : 0n;
   const max = signed ? (1n << BigInt(bits - 1)) - 1n : (1n << BigInt(bits)) - 1n;
   const maxDigits = max.toString().length;
+  const minNumber = Number(min);
+  const maxNumber = Number(max);
   const inRange = (digits: string, negative: boolean): boolean => {
+    // Up to 15 digits a number is exact, and any bound it could miss by rounding lies far beyond it.
+    if (digits.length <= 15) {
+      const value = negative ? -Number(digits) : Number(digits);
+      return value >= minNumber && value <= maxNumber;
+    }
     const value = negative ? -BigInt(digits) : BigInt(digits);
     return value >= min && value <= max;
   };
