@@ -84,6 +84,14 @@ test("pasted lines are parsed: the margin and the lenses show the matched header
   await page.screenshot({ path: path.join(os.tmpdir(), "vlm-sample-logs.png") });
 });
 
+test("the lenses come although the user clicks elsewhere as the results arrive", async ({ page }) => {
+  await openAcme(page);
+  await pasteSamples(page, lines.join("\n"));
+  await expect(sampleEditor(page).locator(".qx-logs-margin.match")).toHaveCount(1);
+  await page.locator(".element-menu .accordion-section-menu-button", { hasText: "Message Patterns" }).click();
+  await expect(lensesOf(page)).toHaveText(["acme | HDR1 | LOGIN | LOGIN_OK", "acme | HDR1 | LOGOUT | Create Message", "unknown | Create Header"]);
+});
+
 test("hovers show the values with their columns, counted in 16-bit units on a multi-byte line", async ({ page }) => {
   await openAcme(page);
   await pasteSamples(page, "%ACME-LOGIN: user=\u00e9\u{1F600},ip=10.1.2.3");

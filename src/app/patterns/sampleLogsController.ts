@@ -51,6 +51,7 @@ export type SampleLogsCodeEditor = Pick<
   | "onDidChangeHiddenAreas"
   | "onDidScrollChange"
   | "onDidLayoutChange"
+  | "onDidBlurEditorText"
   | "onDidChangeModelContent"
   | "createDecorationsCollection"
 >;
@@ -135,6 +136,9 @@ export class SampleLogsController {
       }),
       editor.onDidScrollChange((event) => this.handleScrollChange(event)),
       editor.onDidLayoutChange(() => this.decorateView()),
+      // The code editor drops a lens request that still waits when it loses the focus, though the
+      // results it was asked for have arrived: ask again.
+      editor.onDidBlurEditorText(() => this.lensTimer.schedule(() => this.updateCodeLens())),
       editor.onDidChangeModelContent((event) => this.handleContentChange(event)),
     );
     const decorations = editor.createDecorationsCollection();

@@ -18,6 +18,8 @@ let registered: { commands: Map<string, (...args: unknown[]) => void>; lens?: la
 let live: Set<string>;
 let visible: { startLineNumber: number; startColumn: number; endLineNumber: number; endColumn: number }[];
 let scroll: ((event: IScrollEvent) => void) | undefined;
+let hiddenAreas: (() => void) | undefined;
+let blur: (() => void) | undefined;
 let controller: SampleLogsController;
 
 /** A registration that counts as live until disposed. */
@@ -30,9 +32,10 @@ function fakeEditor(): SampleLogsCodeEditor {
   const fake = {
     getModel: () => model,
     getVisibleRanges: () => visible,
-    onDidChangeHiddenAreas: () => registration("hidden-areas"),
+    onDidChangeHiddenAreas: (listener: () => void) => ((hiddenAreas = listener), registration("hidden-areas")),
     onDidScrollChange: (listener: (event: IScrollEvent) => void) => ((scroll = listener), registration("scroll")),
     onDidLayoutChange: () => registration("layout"),
+    onDidBlurEditorText: (listener: () => void) => ((blur = listener), registration("blur")),
     onDidChangeModelContent: (listener: (event: editor.IModelContentChangedEvent) => void) => {
       const own = model.onDidChangeContent(listener);
       const counted = registration("content");
@@ -87,6 +90,8 @@ beforeEach(() => {
   live = new Set();
   visible = [{ startLineNumber: 1, startColumn: 1, endLineNumber: 5, endColumn: 1 }];
   scroll = undefined;
+  hiddenAreas = undefined;
+  blur = undefined;
 });
 
 afterEach(() => {
@@ -249,6 +254,25 @@ describe("result batches", () => {
   });
 });
 
+describe("asking for the lenses again", () => {
+  it.each([
+    ["the view scrolls", () => scroll!({ scrollTopChanged: true, scrollHeightChanged: false, scrollHeight: 1, scrollTop: 40 } as IScrollEvent)],
+    ["a region folds or unfolds", () => hiddenAreas!()],
+    // The code editor drops a lens request still waiting when it loses the focus.
+    ["the editor loses the focus", () => blur!()],
+  ])("once, 100 ms after %s", (_, happen) => {
+    mount();
+    const asked = vi.fn();
+    registered.lens!.onDidChange!(asked);
+    happen();
+    happen();
+    vi.advanceTimersByTime(99);
+    expect(asked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("decorating the lines in view", () => {
   const glyphLines = () => decorationSets.at(-1)!.filter((d) => d.options.glyphMarginClassName).map((d) => d.range.startLineNumber);
   const scrollTo = (start: number) => {
@@ -344,7 +368,7 @@ describe("the providers and commands", () => {
 
   it("every registration is disposed at unmount, and the editor is let go", () => {
     mount();
-    expect(live.size).toBe(4 + 6 + 3);
+    expect(live.size).toBe(5 + 6 + 3);
     controller.onEditorWillUnmount();
     expect([...live]).toEqual([]);
     expect(controller.editor).toBeUndefined();
