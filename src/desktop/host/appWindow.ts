@@ -170,10 +170,15 @@ export class AppWindow extends HostWindow {
   async describe(): Promise<WindowStateRecord> {
     await this.started;
     const { bounds } = await this.pipe.send("Browser.getWindowBounds", { windowId: this.windowId! });
-    const ratio = await this.pipe
-      .send("Runtime.evaluate", { expression: "window.devicePixelRatio", returnByValue: true }, this.pageSession)
-      .then((r) => r.result.value as number)
-      .catch(() => undefined);
+    // A page minimised while it is still drawing may run no script until it is shown again, so
+    // asking it then would wait for the next restore.
+    const ratio =
+      bounds.windowState === "minimized"
+        ? undefined
+        : await this.pipe
+            .send("Runtime.evaluate", { expression: "window.devicePixelRatio", returnByValue: true }, this.pageSession)
+            .then((r) => r.result.value as number)
+            .catch(() => undefined);
     return { windowState: bounds.windowState, left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height, devicePixelRatio: ratio };
   }
 
