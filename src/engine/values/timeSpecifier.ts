@@ -43,7 +43,20 @@ export interface SpecifierError {
 export const isSpecifierError = (value: CompiledSpecifier | SpecifierError): value is SpecifierError =>
   "error" in value;
 
-type Setter = (fields: TimeFields, groups: readonly string[], mode: SpecifierMode) => boolean;
+/** Sets fields from the letter's groups, `groups[at]` on; false when a value is out of range. */
+type Setter = (fields: TimeFields, groups: ArrayLike<string>, at: number, mode: SpecifierMode) => boolean;
+
+type NumberField = "month" | "day" | "hour" | "minute" | "second" | "dayOfYear";
+
+// One store per field, so that each setter writes a property it knows.
+const fieldStores: Record<NumberField, (fields: TimeFields, value: number) => void> = {
+  month: (f, value) => (f.month = value),
+  day: (f, value) => (f.day = value),
+  hour: (f, value) => (f.hour = value),
+  minute: (f, value) => (f.minute = value),
+  second: (f, value) => (f.second = value),
+  dayOfYear: (f, value) => (f.dayOfYear = value),
+};
 
 interface LetterRule {
   /** The expression of the letter; each group it holds is handed to `set` in order. */
@@ -106,42 +119,50 @@ const zoneOffsets = new Map<string, number>([
 
 const zoneOffsetPattern = /^(?:GMT|UTC)([+-])(\d{1,2})(?::?(\d{2}))?$/;
 
-const num = (text: string): number => Number.parseInt(text, 10);
+/** A group's digits as a number, as parseInt reads them; plain digits are summed by hand, which is faster. */
+function num(text: string): number {
+  if (text.length === 0 || text.length > 15) return Number.parseInt(text, 10);
+  let value = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return Number.parseInt(text, 10);
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
 function inRange(mode: SpecifierMode, value: number, low: number, high: number): boolean {
   return mode === "duration" || (value >= low && value <= high);
 }
 
-const fieldRule = (
-  source: string,
-  field: "month" | "day" | "hour" | "minute" | "second" | "dayOfYear",
-  low: number,
-  high: number,
-): LetterRule => ({
-  source,
-  groups: 1,
-  set: (f, [g], mode) => {
-    const value = num(g);
-    if (!inRange(mode, value, low, high)) return false;
-    f[field] = value;
-    return true;
-  },
-});
+const fieldRule = (source: string, field: NumberField, low: number, high: number): LetterRule => {
+  const store = fieldStores[field];
+  return {
+    source,
+    groups: 1,
+    set: (f, groups, at, mode) => {
+      const value = num(groups[at]);
+      if (!inRange(mode, value, low, high)) return false;
+      store(f, value);
+      return true;
+    },
+  };
+};
 
 function monthNameRule(names: ReadonlyMap<string, number>): LetterRule {
   return {
     source: `(${alternation([...names.keys()])})`,
     groups: 1,
-    set: (f, [g]) => {
-      f.month = names.get(g.toLowerCase());
+    set: (f, groups, at) => {
+      f.month = names.get(groups[at].toLowerCase());
       return f.month !== undefined;
     },
   };
 }
 
 function setValue(apply: (f: TimeFields, g: string) => void): Setter {
-  return (f, [g]) => {
-    apply(f, g);
+  return (f, groups, at) => {
+    apply(f, groups[at]);
     return true;
   };
 }
@@ -161,10 +182,10 @@ function offsetMinutes(sign: string, hours: string, minutes: string | undefined)
 const hmsRule: LetterRule = {
   source: (mode) => (mode === "duration" ? "(\\d{1,6}):(\\d{2}):(\\d{2})" : "(\\d{1,2}):(\\d{2}):(\\d{2})"),
   groups: 3,
-  set: (f, [h, m, s], mode) => {
-    const hour = num(h);
-    const minute = num(m);
-    const second = num(s);
+  set: (f, groups, at, mode) => {
+    const hour = num(groups[at]);
+    const minute = num(groups[at + 1]);
+    const second = num(groups[at + 2]);
     if (!inRange(mode, hour, 0, 23) || !inRange(mode, minute, 0, 59) || !inRange(mode, second, 0, 60)) return false;
     f.hour = hour;
     f.minute = minute;
@@ -207,7 +228,8 @@ const letterRules = new Map<string, LetterRule>([
     {
       source: "(Z|[+-]\\d{2}:?\\d{2})",
       groups: 1,
-      set: (f, [g]) => {
+      set: (f, groups, at) => {
+        const g = groups[at];
         const digits = g.replace(":", "");
         f.offsetMinutes = g === "Z" ? 0 : offsetMinutes(g[0], digits.slice(1, 3), digits.slice(3, 5));
         return f.offsetMinutes !== undefined;
@@ -219,8 +241,8 @@ const letterRules = new Map<string, LetterRule>([
     {
       source: `((?:${anyCase("GMT")}|${anyCase("UTC")})[+-]\\d{1,2}(?::?\\d{2})?|${alternation([...zoneOffsets.keys()])})`,
       groups: 1,
-      set: (f, [g]) => {
-        const name = g.toUpperCase();
+      set: (f, groups, at) => {
+        const name = groups[at].toUpperCase();
         const offset = zoneOffsetPattern.exec(name);
         f.offsetMinutes = offset ? offsetMinutes(offset[1], offset[2], offset[3]) : zoneOffsets.get(name);
         return f.offsetMinutes !== undefined;
@@ -232,8 +254,9 @@ const letterRules = new Map<string, LetterRule>([
     {
       source: "(\\d{1,15})(?:\\.(\\d{1,9})(?!\\d))?(?!\\d)",
       groups: 2,
-      set: (f, [s, frac]) => {
-        f.epochSeconds = num(s);
+      set: (f, groups, at) => {
+        const frac = groups[at + 1];
+        f.epochSeconds = num(groups[at]);
         f.epochNanos = frac ? nanosOf(frac) : 0;
         return true;
       },
@@ -299,10 +322,10 @@ function compile(specifier: string, mode: SpecifierMode): CompiledSpecifier | Sp
     if (!match) return undefined;
     const fields: TimeFields = {};
     let group = 1;
-    for (const rule of rules) {
-      const groups = match.slice(group, group + rule.groups);
+    for (let i = 0; i < rules.length; i++) {
+      const rule = rules[i];
+      if (!rule.set(fields, match, group, mode)) return undefined;
       group += rule.groups;
-      if (!rule.set(fields, groups, mode)) return undefined;
     }
     return fields;
   };
