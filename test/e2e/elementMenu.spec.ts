@@ -85,6 +85,16 @@ test("the menu lists each kind with its count and the elements' badges", async (
   await expect(row(page, "R1")).toContainText("Live");
 });
 
+test("a section header spans the whole menu, so its hover shade does too", async ({ page }) => {
+  await open(page);
+  for (const label of ["Message Patterns", "Parse Rules"]) {
+    const header = await section(page, label).boundingBox();
+    const trigger = page.locator(".accordion-section-menu-button", { hasText: label });
+    const item = await menu(page).locator(".accordion-section-item", { has: trigger }).boundingBox();
+    expect(header!.width).toBe(item!.width);
+  }
+});
+
 test("selecting a row selects its element in the header", async ({ page }) => {
   await open(page);
   await section(page, "Message Patterns").click();

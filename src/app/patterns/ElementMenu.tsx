@@ -196,14 +196,16 @@ export function ElementMenu() {
               borderBottom={`${UiConstants.borderWidthPx} solid`}
               borderColor={UiConstants.borderColor}
             >
-              <Box display="flex" alignItems="center" pr="2rem">
+              <Box display="flex" alignItems="center">
+                {/* Its right padding leaves room for the Add Rule button, which lies over the header. */}
                 <Accordion.ItemTrigger
                   className="accordion-section-menu-button"
                   h={`${UiConstants.menuElementItemHeight}px`}
                   fontSize="14px"
                   fontWeight="bold"
                   flex="1"
-                  px="0.5rem"
+                  ps="0.5rem"
+                  pe="2rem"
                   py="0"
                   border="none"
                   bg="transparent"
