@@ -2,6 +2,7 @@ import type { editor, IMarkdownString } from "monaco-editor/editor";
 import { MarkerType } from "../../protocol/index.js";
 import { escapeMarkdown, markdownValue, untrustedMarkdown } from "./markdownText.js";
 import type { MarkerRow, SampleMarker } from "./sampleMarkers.js";
+import { widenedLineRanges, type VisibleLineRange } from "./widenedLineRanges.js";
 
 /** Static meta that the LOG hover already names, or that says nothing about the line. */
 const hiddenStaticMeta = new Set(["device.type", "header.id", "msg.id", "msg.vid", "medium", "event.cat"]);
@@ -80,11 +81,6 @@ export function sampleDecorations(rows: readonly MarkerRow[], lineCount: number,
   return out;
 }
 
-interface VisibleRange {
-  startLineNumber: number;
-  endLineNumber: number;
-}
-
 /** Lines decorated around a view: some screens on each side, so that scrolling finds them painted. */
 const decoratedScreens = 3;
 const minimumDecoratedLines = 50;
@@ -93,26 +89,13 @@ const minimumDecoratedLines = 50;
  * The lines to decorate around the visible ranges, merged. A text of ten thousand lines would
  * otherwise give the editor tens of thousands of decorations to place at every repaint.
  */
-export function decoratedLineRanges(visible: readonly VisibleRange[], lineCount: number): [number, number][] {
-  const views: VisibleRange[] = visible.length > 0 ? [...visible] : [{ startLineNumber: 1, endLineNumber: 1 }];
-  const ranges = views
-    .map(({ startLineNumber: start, endLineNumber: end }): [number, number] => {
-      const spread = Math.max(decoratedScreens * (end - start + 1), minimumDecoratedLines);
-      return [Math.max(start - spread, 1), Math.min(end + spread, lineCount)];
-    })
-    .filter(([from, to]) => from <= to)
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const range of ranges) {
-    const last = merged.at(-1);
-    if (last && range[0] <= last[1] + 1) last[1] = Math.max(last[1], range[1]);
-    else merged.push([...range]);
-  }
-  return merged;
+export function decoratedLineRanges(visible: readonly VisibleLineRange[], lineCount: number): [number, number][] {
+  const views = visible.length > 0 ? visible : [{ startLineNumber: 1, endLineNumber: 1 }];
+  return widenedLineRanges(views, lineCount, (start, end) => Math.max(decoratedScreens * (end - start + 1), minimumDecoratedLines));
 }
 
 /** Whether the decorated lines still reach a screen beyond every visible range. */
-export function coversView(decorated: LineRanges, visible: readonly VisibleRange[], lineCount: number): boolean {
+export function coversView(decorated: LineRanges, visible: readonly VisibleLineRange[], lineCount: number): boolean {
   return visible.every(({ startLineNumber: start, endLineNumber: end }) => {
     const height = end - start + 1;
     const from = Math.max(start - height, 1);

@@ -1,6 +1,7 @@
 import { messageIdMethodOf, type DiscoveryPattern, type MessagePattern, type MetaDefinitions } from "../../model/index.js";
 import { MarkerType } from "../../protocol/index.js";
 import { firstLogMarker, type MarkerRow, type SampleMarker } from "./sampleMarkers.js";
+import { widenedLineRanges, type VisibleLineRange } from "./widenedLineRanges.js";
 
 /** The commands behind the lenses, by name. */
 export type SampleLensCommand =
@@ -61,22 +62,8 @@ const tips = {
  * The lines that get lenses: each visible range widened by twice its height on each side. Ranges
  * that overlap once widened are merged, so no line gets its lenses twice.
  */
-export function lensLineRanges(visible: readonly { startLineNumber: number; endLineNumber: number }[], lineCount: number): [number, number][] {
-  const widened = visible
-    .map(({ startLineNumber: start, endLineNumber: end }): [number, number] => {
-      const spread = 2 * (end - start);
-      return [Math.max(start - spread, 1), Math.min(end + spread, lineCount)];
-    })
-    .filter(([from, to]) => from <= to)
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const range of widened) {
-    const last = merged.at(-1);
-    if (last && range[0] <= last[1] + 1) last[1] = Math.max(last[1], range[1]);
-    else merged.push([...range]);
-  }
-  return merged;
-}
+export const lensLineRanges = (visible: readonly VisibleLineRange[], lineCount: number): [number, number][] =>
+  widenedLineRanges(visible, lineCount, (start, end) => 2 * (end - start));
 
 const isOverridden = (pattern: { state?: { overridden?: boolean } }): boolean => pattern.state?.overridden === true;
 
