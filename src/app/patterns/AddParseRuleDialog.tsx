@@ -1,8 +1,9 @@
-import { Dialog, Input, NativeSelect, Portal, Stack, Text } from "@chakra-ui/react";
+import { Input, NativeSelect, Stack, Text } from "@chakra-ui/react";
 import { useRef, useState } from "react";
 import { useAppContext } from "../shell/appContext.js";
 import { SecondaryModalButton } from "../shell/SecondaryModalButton.js";
 import { SolidModalButton } from "../shell/SolidModalButton.js";
+import { ElementDialogFrame } from "./ElementDialogFrame.js";
 import { ruleNamePattern } from "./elementNamePatterns.js";
 import { ruleFormatOptions } from "./ruleFormatOptions.js";
 
@@ -39,55 +40,46 @@ export function AddParseRuleDialog({ isOpen, onAdd, onCancel }: AddParseRuleDial
   };
 
   return (
-    <Dialog.Root
-      open={isOpen}
-      onOpenChange={(details) => !details.open && cancel()}
+    <ElementDialogFrame
+      isOpen={isOpen}
+      title="Add Parse Rule"
+      className="add-parse-rule-modal"
+      onCancel={cancel}
       initialFocusEl={() => inputRef.current}
-      placement="center"
+      footer={
+        <>
+          <SolidModalButton label="Add" onClick={add} isEnabled={canAdd} />
+          <SecondaryModalButton label="Cancel" onClick={cancel} />
+        </>
+      }
     >
-      <Portal>
-        <Dialog.Backdrop />
-        <Dialog.Positioner>
-          <Dialog.Content className="add-parse-rule-modal">
-            <Dialog.Header>
-              <Dialog.Title>Add Parse Rule</Dialog.Title>
-            </Dialog.Header>
-            <Dialog.Body>
-              <Text mb="1rem">Provide a rule name and data format to create a new Parse Rule.</Text>
-              <Stack gap="1rem">
-                <Input
-                  ref={inputRef}
-                  placeholder="Rule Name..."
-                  value={name}
-                  aria-invalid={isDuplicate}
-                  css={isDuplicate ? { borderColor: "crimson", outlineColor: "crimson" } : undefined}
-                  onChange={(event) => setName(event.target.value)}
-                />
-                <NativeSelect.Root>
-                  <NativeSelect.Field
-                    aria-label="Rule Format"
-                    placeholder="Select a format..."
-                    value={format ?? ""}
-                    onChange={(event) => setFormat(event.target.value === "" ? undefined : event.target.value)}
-                  >
-                    {ruleFormatOptions.map((option) => (
-                      <option key={option.value} value={option.value}>
-                        {option.label}
-                      </option>
-                    ))}
-                  </NativeSelect.Field>
-                  <NativeSelect.Indicator />
-                </NativeSelect.Root>
-                {isDuplicate && <Text color="crimson">{duplicateMessage}</Text>}
-              </Stack>
-            </Dialog.Body>
-            <Dialog.Footer>
-              <SolidModalButton label="Add" onClick={add} isEnabled={canAdd} />
-              <SecondaryModalButton label="Cancel" onClick={cancel} />
-            </Dialog.Footer>
-          </Dialog.Content>
-        </Dialog.Positioner>
-      </Portal>
-    </Dialog.Root>
+      <Text mb="1rem">Provide a rule name and data format to create a new Parse Rule.</Text>
+      <Stack gap="1rem">
+        <Input
+          ref={inputRef}
+          placeholder="Rule Name..."
+          value={name}
+          aria-invalid={isDuplicate}
+          css={isDuplicate ? { borderColor: "crimson", outlineColor: "crimson" } : undefined}
+          onChange={(event) => setName(event.target.value)}
+        />
+        <NativeSelect.Root>
+          <NativeSelect.Field
+            aria-label="Rule Format"
+            placeholder="Select a format..."
+            value={format ?? ""}
+            onChange={(event) => setFormat(event.target.value === "" ? undefined : event.target.value)}
+          >
+            {ruleFormatOptions.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </NativeSelect.Field>
+          <NativeSelect.Indicator />
+        </NativeSelect.Root>
+        {isDuplicate && <Text color="crimson">{duplicateMessage}</Text>}
+      </Stack>
+    </ElementDialogFrame>
   );
 }

@@ -1,8 +1,9 @@
-import { Dialog, Input, Portal, Text } from "@chakra-ui/react";
+import { Input, Text } from "@chakra-ui/react";
 import { useRef, useState } from "react";
 import { OutlineModalButton } from "../shell/OutlineModalButton.js";
 import { SecondaryModalButton } from "../shell/SecondaryModalButton.js";
 import { SolidModalButton } from "../shell/SolidModalButton.js";
+import { ElementDialogFrame } from "./ElementDialogFrame.js";
 import { groupNamePattern } from "./elementNamePatterns.js";
 
 export interface RenameGroupDialogProps {
@@ -20,44 +21,35 @@ export function RenameGroupDialog({ originalName, onRename, onRenameAll, onCance
   const isValid = touched && groupNamePattern.test(name);
 
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(details) => !details.open && onCancel()}
+    <ElementDialogFrame
+      isOpen
+      title={`Renaming Group '${originalName}'`}
+      className="rename-group-modal"
+      onCancel={onCancel}
       initialFocusEl={() => inputRef.current}
-      placement="center"
+      footer={
+        <>
+          <OutlineModalButton label="Rename All" onClick={() => onRenameAll(name)} isEnabled={isValid} />
+          <SolidModalButton label="Rename" onClick={() => onRename(name)} isEnabled={isValid} />
+          <SecondaryModalButton label="Cancel" onClick={onCancel} />
+        </>
+      }
     >
-      <Portal>
-        <Dialog.Backdrop />
-        <Dialog.Positioner>
-          <Dialog.Content className="rename-group-modal">
-            <Dialog.Header>
-              <Dialog.Title>Renaming Group &apos;{originalName}&apos;</Dialog.Title>
-            </Dialog.Header>
-            <Dialog.Body>
-              <Text mb="1rem">Rename the group for this Message Pattern or all Message Patterns which use it.</Text>
-              <Input
-                ref={inputRef}
-                placeholder={originalName}
-                value={name}
-                aria-invalid={touched && !isValid}
-                css={touched && !isValid ? { borderColor: "crimson", outlineColor: "crimson" } : undefined}
-                onChange={(event) => {
-                  setTouched(true);
-                  setName(event.target.value);
-                }}
-                onKeyUp={(event) => {
-                  if (event.key === "Enter" && isValid) onRename(name);
-                }}
-              />
-            </Dialog.Body>
-            <Dialog.Footer>
-              <OutlineModalButton label="Rename All" onClick={() => onRenameAll(name)} isEnabled={isValid} />
-              <SolidModalButton label="Rename" onClick={() => onRename(name)} isEnabled={isValid} />
-              <SecondaryModalButton label="Cancel" onClick={onCancel} />
-            </Dialog.Footer>
-          </Dialog.Content>
-        </Dialog.Positioner>
-      </Portal>
-    </Dialog.Root>
+      <Text mb="1rem">Rename the group for this Message Pattern or all Message Patterns which use it.</Text>
+      <Input
+        ref={inputRef}
+        placeholder={originalName}
+        value={name}
+        aria-invalid={touched && !isValid}
+        css={touched && !isValid ? { borderColor: "crimson", outlineColor: "crimson" } : undefined}
+        onChange={(event) => {
+          setTouched(true);
+          setName(event.target.value);
+        }}
+        onKeyUp={(event) => {
+          if (event.key === "Enter" && isValid) onRename(name);
+        }}
+      />
+    </ElementDialogFrame>
   );
 }
