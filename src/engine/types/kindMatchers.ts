@@ -4,7 +4,7 @@ import type { AttributeMap } from "../../model/elementBase.js";
 import { FormatKind, ScannerType } from "../../model/enums.js";
 import { readJson, type JsonNode } from "../json/jsonReader.js";
 import { base64Values } from "../values/base64Value.js";
-import { matchesBuiltIn } from "../values/builtInFormats.js";
+import { builtInFormat } from "../values/builtInFormats.js";
 import { convertValue } from "../values/convertValue.js";
 import { dateTimeSpecifierError, parseDateTime } from "../values/dateTimeSpecifier.js";
 import { durationSpecifierError, parseDuration } from "../values/durationSpecifier.js";
@@ -99,7 +99,9 @@ function compileBuiltIn(source: KindSource): CompiledKind {
     return { matcher: (value) => base64Values(value, options)?.map(deadEnd) };
   }
   if (name === "") return { matcher: () => undefined };
-  return { matcher: (value) => (matchesBuiltIn(name, value) ? whole(value) : undefined) };
+  // Looked up once: an unknown name accepts nothing.
+  const format = builtInFormat(name);
+  return { matcher: (value) => (format?.full(value) ? whole(value) : undefined) };
 }
 
 function compileJson(): CompiledKind {

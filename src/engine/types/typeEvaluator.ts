@@ -151,9 +151,14 @@ export function evalVariant(
     context.note(tooDeep(variant.typeName));
     return undefined;
   }
-  const effective = effectiveVariant(variant, context);
-  if (!effective) return undefined;
-  const { reader, captures } = effective;
+  let reader = variant;
+  let captures = variant.captures;
+  // Only a first-variant reference needs following; any other variant reads the value itself.
+  if (variant.reference?.kind === "first") {
+    const effective = effectiveVariant(variant, context);
+    if (!effective) return undefined;
+    ({ reader, captures } = effective);
+  }
   const hits: CaptureHit[] = [];
   let sets: MatchSet[] | undefined;
   let typed: TypedValue | undefined;

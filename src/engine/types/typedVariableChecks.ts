@@ -66,8 +66,20 @@ function reportMeta(hit: CaptureHit, range: Binding["range"], out: ResultSink, o
   out.error(`${key}: '${hit.value}' is not ${format ?? "Text"}`);
 }
 
+/** The verdict of a value accepted with nothing to add, shared by all such values. */
+const acceptedAsTyped: VariableVerdict = Object.freeze({
+  source: "DataType",
+  time: undefined,
+  duration: undefined,
+  error: undefined,
+  follow: undefined,
+});
+
+const noNotes: readonly string[] = Object.freeze([]);
+
 function verdictOf(match: TypeMatch, notes: readonly string[], options: TypedVariableOptions): VariableVerdict {
   const hits = match.hits;
+  if (hits.length === 0 && match.typed === undefined && notes.length === 0) return acceptedAsTyped;
   return {
     source: "DataType",
     time: match.typed?.kind === "time" ? match.typed.ms : undefined,
@@ -103,9 +115,10 @@ export class TypedVariableChecks {
     const context = this.context;
     const options = this.options;
     return (value, range) => {
-      context.notes = [];
+      // Most values leave no note: the context's empty list is then kept for the next one.
+      if (context.notes.length > 0) context.notes = [];
       const outcome = evalType(type, value, { range, exact: true }, context);
-      const notes = context.take();
+      const notes = context.notes.length > 0 ? context.take() : noNotes;
       if (outcome.match) return verdictOf(outcome.match, notes, options);
       if (outcome.requireMatch) return null;
       return { error: [typeMismatch(name, value), ...notes].join("; ") };
