@@ -21,12 +21,6 @@ export interface SampleLogsEditorProps {
   isPaused: boolean;
 }
 
-/** The code editor of the parser's sample logs; every parser file opened gets a new one. */
-export function SampleLogsEditor(props: SampleLogsEditorProps) {
-  const { sessionContext } = useAppContext();
-  return <SampleLogsEditorHost key={sessionContext} {...props} />;
-}
-
 type EditorSwitches = Pick<SampleLogsEditorProps, "readOnly" | "wordWrap" | "codeLens">;
 
 const editorOptions = ({ readOnly, wordWrap, codeLens }: EditorSwitches): editor.IEditorOptions => ({
@@ -40,7 +34,11 @@ function stopEvent(event: DragEvent): void {
   event.stopPropagation();
 }
 
-function SampleLogsEditorHost(props: SampleLogsEditorProps) {
+/**
+ * The code editor of the parser's sample logs and its controller, made when it mounts. The panel
+ * keys it by the session, so every parser file opened gets a new one.
+ */
+export function SampleLogsEditor(props: SampleLogsEditorProps) {
   const { document, setEditor, metaVariables } = useAppContext();
   const theme = useEditorTheme();
   const container = useRef<HTMLDivElement>(null);

@@ -14,7 +14,7 @@ function postPause(paused: boolean, refresh: boolean): void {
 
 /** The sample-log pane: its title row with progress and tools, over the sample editor. */
 export function SampleLogsPanel({ readOnly }: { readOnly?: boolean }) {
-  const { document } = useAppContext();
+  const { document, sessionContext } = useAppContext();
   const [spinner, setSpinner] = useState(false);
   const [wordWrap, setWordWrap] = useState(false);
   const [codeLens, setCodeLens] = useState(true);
@@ -61,7 +61,9 @@ export function SampleLogsPanel({ readOnly }: { readOnly?: boolean }) {
           <MdWrapText />
         </TooltipIconButton>
       </Flex>
+      {/* Every parser file opened makes a new session: a new editor with a new controller. */}
       <SampleLogsEditor
+        key={sessionContext}
         readOnly={(paused && spinner) || readOnly === true}
         wordWrap={wordWrap}
         codeLens={codeLens}
