@@ -15,27 +15,33 @@ type Entry = ParseItem | ParseItem[];
 // Lines carry few keys, so a scan of the keys beats a map until there are many.
 const scanLimit = 16;
 
+// The first `size` slots hold the line's keys; clearing only resets the count, since cutting an
+// array's length for every line costs more than the rest of the bookkeeping.
 class OrderedItems {
   readonly keys: string[] = [];
   readonly values: Entry[] = [];
+  size = 0;
   private readonly places = new Map<string, number>();
 
   private placeOf(key: string): number {
     const keys = this.keys;
-    if (keys.length <= scanLimit) {
-      for (let i = 0; i < keys.length; i++) if (keys[i] === key) return i;
+    const size = this.size;
+    if (size <= scanLimit) {
+      for (let i = 0; i < size; i++) if (keys[i] === key) return i;
       return -1;
     }
-    if (this.places.size === 0) keys.forEach((known, i) => this.places.set(known, i));
+    if (this.places.size === 0) for (let i = 0; i < size; i++) this.places.set(keys[i], i);
     return this.places.get(key) ?? -1;
   }
 
   add(key: string, item: ParseItem): void {
     const place = this.placeOf(key);
     if (place < 0) {
-      if (this.places.size > 0) this.places.set(key, this.keys.length);
-      this.keys.push(key);
-      this.values.push(item);
+      const size = this.size;
+      if (this.places.size > 0) this.places.set(key, size);
+      this.keys[size] = key;
+      this.values[size] = item;
+      this.size = size + 1;
       return;
     }
     const entry = this.values[place];
@@ -44,19 +50,16 @@ class OrderedItems {
   }
 
   clear(): void {
-    this.keys.length = 0;
-    this.values.length = 0;
+    this.size = 0;
     if (this.places.size > 0) this.places.clear();
   }
 }
 
+// Fields in the order the result is read and printed; each combination is one literal, so that
+// items of a kind share their shape from the start.
 function makeItem(value: string | number, format: string | undefined, type: ItemType, source: string | undefined): ParseItem {
-  // Fields in the order the result is read and printed.
-  const item: ParseItem = { value } as ParseItem;
-  if (format !== undefined) item.format = format;
-  item.type = type;
-  if (source !== undefined) item.source = source;
-  return item;
+  if (format === undefined) return source === undefined ? { value, type } : { value, type, source };
+  return source === undefined ? { value, format, type } : { value, format, type, source };
 }
 
 function makeRangedItem(
@@ -67,13 +70,7 @@ function makeRangedItem(
   type: ItemType,
   source: string,
 ): ParseItem {
-  const item: ParseItem = { value } as ParseItem;
-  if (format !== undefined) item.format = format;
-  item.begin = begin;
-  item.end = end;
-  item.type = type;
-  item.source = source;
-  return item;
+  return format === undefined ? { value, begin, end, type, source } : { value, format, begin, end, type, source };
 }
 
 const isIndexLike = (key: string): boolean => {
@@ -99,7 +96,7 @@ export class ParseResultBuilder implements ResultSink {
     this.line = line;
     this.items.clear();
     this.statics.clear();
-    this.errors.length = 0;
+    if (this.errors.length > 0) this.errors.length = 0;
     this.finished = false;
   }
 
@@ -131,7 +128,7 @@ export class ParseResultBuilder implements ResultSink {
     if (!this.finished) {
       this.finished = true;
       const statics = this.statics;
-      for (let i = 0; i < statics.keys.length; i++) {
+      for (let i = 0; i < statics.size; i++) {
         const entry = statics.values[i];
         for (const item of Array.isArray(entry) ? entry : [entry]) this.items.add(statics.keys[i], item);
       }
@@ -147,7 +144,7 @@ export class ParseResultBuilder implements ResultSink {
   toObject(): ParseResult {
     const items = this.finish();
     const result: ParseResult = {};
-    for (let i = 0; i < items.keys.length; i++) setOwn(result, items.keys[i], items.values[i]);
+    for (let i = 0; i < items.size; i++) setOwn(result, items.keys[i], items.values[i]);
     return result;
   }
 
@@ -155,9 +152,11 @@ export class ParseResultBuilder implements ResultSink {
   toJson(): string {
     const items = this.finish();
     // Keys that read as array indexes would move to the front of an object; write those results by hand.
-    if (!items.keys.some(isIndexLike)) return JSON.stringify(this.toObject());
+    let indexLike = false;
+    for (let i = 0; i < items.size && !indexLike; i++) indexLike = isIndexLike(items.keys[i]);
+    if (!indexLike) return JSON.stringify(this.toObject());
     let text = "{";
-    for (let i = 0; i < items.keys.length; i++) {
+    for (let i = 0; i < items.size; i++) {
       if (i > 0) text += ",";
       text += JSON.stringify(items.keys[i]) + ":" + JSON.stringify(items.values[i]);
     }
