@@ -58,13 +58,28 @@ function hourOfDay(text: string): string | undefined {
   return hourNumber.test(text) && Number(text) <= 23 ? String(Number(text)) : undefined;
 }
 
+// Every mapped value names its format: the few names there are are looked up once. The memo is
+// dropped whole when it grows past what any table map holds.
+const formatNameLimit = 2000;
+const formatNames = new Map<string, string | undefined>();
+
+function metaFormatName(format: string): string | undefined {
+  let name = formatNames.get(format);
+  if (name === undefined && !formatNames.has(format)) {
+    if (formatNames.size >= formatNameLimit) formatNames.clear();
+    name = FormatNames.validate(format);
+    formatNames.set(format, name);
+  }
+  return name;
+}
+
 /**
  * A value converted to a meta format (any letter case; absent or empty is "Text"). Undefined when
  * the value is not of the format, or the format is none of the meta formats. A time from a
  * date-time format is taken for TimeT, and the seconds of a duration for TimeT and numeric formats.
  */
 export function convertToMetaFormat(format: string | undefined, text: string, typed?: TypedValue): MetaValue | undefined {
-  const name = format === undefined || format === "" ? FormatNames.default : FormatNames.validate(format);
+  const name = format === undefined || format === "" ? FormatNames.default : metaFormatName(format);
   switch (name) {
     case undefined:
       return undefined;
