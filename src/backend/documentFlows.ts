@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { basename, isAbsolute, join } from "node:path";
-import { UpdateOrigination, isValidDeviceName } from "../model/index.js";
+import { ElementOrigin, SamplesElement, UpdateOrigination, isValidDeviceName } from "../model/index.js";
 import type { ParserFormData, ReadyCommand } from "../protocol/index.js";
 import { writeFileAtomic } from "./atomicWrite.js";
 import { onSamplesUpdated } from "./editorCommandHandlers.js";
@@ -58,6 +58,8 @@ export function readParserXmls(host: ManagerHost, path: string | undefined): boo
   host.deviceFile?.dispose();
   const document = new ParserDocument(path, host.documentOptions);
   host.deviceFile = document;
+  // The samples came from the parser that was open; a later parse or edit must not carry them into this one.
+  host.samples = new SamplesElement(ElementOrigin.CUSTOM);
   host.needsReload = true;
   host.xmlEditRejected = false;
   const read = document.readDeviceFiles(() => promptCreateCustom(host, document.openedFile ?? basename(path)));

@@ -104,6 +104,20 @@ describe("opening a base file without a custom file", () => {
   });
 });
 
+describe("opening another parser", () => {
+  it("forgets the samples of the parser that was open, so they never reach the new one's file", async () => {
+    const fixture = await makeManager();
+    const first = writeAcme(fixture.root);
+    const second = writeParser(join(fixture.root, "other"), {
+      "othermsg-custom.xml": customXml.replaceAll("acme", "other"),
+    });
+    fixture.manager.openParserXmls(first);
+    fixture.manager.onSamplesUpdated({ command: "samplesUpdate", samples: ["line of acme"], userEdit: true, origination: UpdateOrigination.SAMPLES_EDIT });
+    fixture.manager.openParserXmls(join(second, "othermsg-custom.xml"));
+    expect(fixture.manager.samples.messages).toEqual([]);
+  });
+});
+
 describe("the menu's open flow", () => {
   it("asks the save questions first, then shows the open dialog at the last file", async () => {
     const fixture = await makeManager();
