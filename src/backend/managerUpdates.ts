@@ -1,5 +1,6 @@
 import {
   ElementOrigin,
+  ElementStore,
   ElementType,
   UpdateOrigination,
   elementTypeName,
@@ -16,33 +17,9 @@ type Host = Pick<ManagerHost, "deviceFile" | "samples" | "log" | "send">;
 export function getModifiedElements(host: Pick<ManagerHost, "deviceFile">, type: ElementType): ElementBase[] | undefined {
   const resolved = host.deviceFile?.resolved;
   if (!resolved) return undefined;
-  switch (type) {
-    case ElementType.HEADER:
-      return resolved.headers;
-    case ElementType.MESSAGE:
-      return resolved.messages;
-    case ElementType.DATATYPE:
-      return resolved.dataTypes;
-    case ElementType.VARTYPE:
-      return resolved.varTypes;
-    case ElementType.RULE:
-      return resolved.parseRules;
-    case ElementType.TAGVALMAP:
-      return resolved.tagValMaps;
-    case ElementType.VALUEMAP:
-      return resolved.valueMaps;
-    case ElementType.REGX:
-      return resolved.regxs;
-    case ElementType.VENDOR_MAP:
-      return resolved.vendors;
-    case ElementType.FIELD_MAP:
-    case ElementType.DEVICE_FIELD_MAP:
-      return resolved.cefFields;
-    case ElementType.SAMPLE:
-      return resolved.samples as unknown as ElementBase[];
-    default:
-      return undefined;
-  }
+  // The window receives the samples list in the same slot as the element lists.
+  if (type === ElementType.SAMPLE) return resolved.samples as unknown as ElementBase[];
+  return ElementStore.listOf(resolved, type) as ElementBase[] | undefined;
 }
 
 export function makeEditorSelection(element: ElementBase): SelectEditor {

@@ -6,6 +6,7 @@ import { DataTypeFormat } from "./dataTypeFormat.js";
 import { readDeviceDetails, type DeviceDetails } from "./deviceDetails.js";
 import { DeviceFieldMap } from "./deviceFieldMap.js";
 import { DiscoveryPattern } from "./discoveryPattern.js";
+import type { ElementBase } from "./elementBase.js";
 import { ElementOrigin, ElementType, FormatKind, TypeLoadPhase } from "./enums.js";
 import { ElementStoreResolver } from "./elementStoreResolver.js";
 import { FormatType } from "./formatType.js";
@@ -49,6 +50,14 @@ const clearedOnConstruction: readonly ElementType[] = [
   ElementType.FIELD_MAP,
   ElementType.SAMPLE,
 ];
+
+/** The record lists of a store, as a plain copy in the window also holds them. */
+export type ElementLists = Partial<
+  Pick<
+    ElementStore,
+    "headers" | "messages" | "dataTypes" | "varTypes" | "parseRules" | "tagValMaps" | "valueMaps" | "regxs" | "vendors" | "cefFields"
+  >
+>;
 
 /** What `load` reads from a file's root besides its elements. */
 export interface LoadResult {
@@ -171,6 +180,35 @@ export class ElementStore {
 
   clearType(type: ElementType): void {
     ElementStore.clearType(this, type);
+  }
+
+  /** The store's list of the records of one element type; undefined for a type that has no record list. */
+  static listOf(store: ElementLists, type: ElementType): readonly ElementBase[] | undefined {
+    switch (type) {
+      case ElementType.HEADER:
+        return store.headers;
+      case ElementType.MESSAGE:
+        return store.messages;
+      case ElementType.DATATYPE:
+        return store.dataTypes;
+      case ElementType.VARTYPE:
+        return store.varTypes;
+      case ElementType.RULE:
+        return store.parseRules;
+      case ElementType.TAGVALMAP:
+        return store.tagValMaps;
+      case ElementType.VALUEMAP:
+        return store.valueMaps;
+      case ElementType.REGX:
+        return store.regxs;
+      case ElementType.VENDOR_MAP:
+        return store.vendors;
+      case ElementType.FIELD_MAP:
+      case ElementType.DEVICE_FIELD_MAP:
+        return store.cefFields;
+      default:
+        return undefined;
+    }
   }
 
   /**

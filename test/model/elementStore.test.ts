@@ -462,3 +462,24 @@ describe("load of patterns with a scrubber", () => {
     expect(list(custom.DEVICEMESSAGES, "HEADER").map((e) => e.$?.id1)).toEqual(["Y", "X"]);
   });
 });
+
+describe("ElementStore.listOf", () => {
+  const store = new ElementStore();
+  it.each([
+    [ElementType.HEADER, store.headers],
+    [ElementType.MESSAGE, store.messages],
+    [ElementType.DATATYPE, store.dataTypes],
+    [ElementType.VARTYPE, store.varTypes],
+    [ElementType.RULE, store.parseRules],
+    [ElementType.TAGVALMAP, store.tagValMaps],
+    [ElementType.VALUEMAP, store.valueMaps],
+    [ElementType.REGX, store.regxs],
+    [ElementType.VENDOR_MAP, store.vendors],
+    [ElementType.FIELD_MAP, store.cefFields],
+    [ElementType.DEVICE_FIELD_MAP, store.cefFields],
+    [ElementType.SAMPLE, undefined],
+    [ElementType.UNDEFINED, undefined],
+  ])("gives type %i its own list", (type, list) => {
+    expect(ElementStore.listOf(store, type)).toBe(list);
+  });
+});

@@ -1,4 +1,4 @@
-import { ElementType, UpdateOrigination, type ElementBase, type ElementStore } from "../../model/index.js";
+import { ElementStore, ElementType, UpdateOrigination } from "../../model/index.js";
 import type { CurrentSelection, DeleteCommand, EditorCommand } from "../../protocol/index.js";
 import { makeElementCopy } from "./makeElementCopy.js";
 import { willBreakDataTypeReferences } from "./willBreakDataTypeReferences.js";
@@ -10,23 +10,6 @@ export type MenuRowAction =
   | { kind: "send"; command: EditorCommand }
   | { kind: "confirm"; command: DeleteCommand; warning: string[] }
   | undefined;
-
-function listOf(resolved: MenuStore, type: ElementType): readonly ElementBase[] | undefined {
-  switch (type) {
-    case ElementType.HEADER:
-      return resolved.headers;
-    case ElementType.MESSAGE:
-      return resolved.messages;
-    case ElementType.DATATYPE:
-      return resolved.dataTypes;
-    case ElementType.VARTYPE:
-      return resolved.varTypes;
-    case ElementType.RULE:
-      return resolved.parseRules;
-    default:
-      return undefined;
-  }
-}
 
 /** The selection the back end keeps selected: only one of the target's type, and not All Patterns. */
 export function currentFor(activeRef: CurrentSelection | undefined, type: ElementType): CurrentSelection | null {
@@ -44,7 +27,7 @@ export function menuRowCommand(
 ): MenuRowAction {
   const current = currentFor(activeRef, type);
   const send = (command: EditorCommand): MenuRowAction => ({ kind: "send", command });
-  const target = listOf(resolved, type)?.[index];
+  const target = ElementStore.listOf(resolved, type)?.[index];
   switch (origination) {
     case UpdateOrigination.MOVE_UP:
     case UpdateOrigination.MOVE_DOWN:
