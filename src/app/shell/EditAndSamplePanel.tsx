@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { Group, Panel, Separator } from "react-resizable-panels";
-import { SampleLogsPanel } from "../patterns/SampleLogsPanel.js";
+import { SampleLogsPanel } from "../patterns/sampleLogs/SampleLogsPanel.js";
 import { useAppContext } from "./appContext.js";
 import { EditorDispatcher } from "./EditorDispatcher.js";
 import { UiConstants } from "./UiConstants.js";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { escapeMarkdown } from "../../../src/app/patterns/markdownText.js";
-import { coversView, decoratedLineRanges, logHoverText, sampleDecorations } from "../../../src/app/patterns/sampleDecorations.js";
-import { sampleFoldingRegions } from "../../../src/app/patterns/sampleFolding.js";
-import { sampleHoverText } from "../../../src/app/patterns/sampleHover.js";
-import { unparsedPlaceholder } from "../../../src/app/patterns/sampleMarkers.js";
+import { escapeMarkdown } from "../../../../src/app/patterns/markdownText.js";
+import { coversView, decoratedLineRanges, logHoverText, sampleDecorations } from "../../../../src/app/patterns/sampleLogs/sampleDecorations.js";
+import { sampleFoldingRegions } from "../../../../src/app/patterns/sampleLogs/sampleFolding.js";
+import { sampleHoverText } from "../../../../src/app/patterns/sampleLogs/sampleHover.js";
+import { unparsedPlaceholder } from "../../../../src/app/patterns/sampleLogs/sampleMarkers.js";
 import { forwarderHeader, headerOnly, matched, messageId, meta, payload, plain, staticMeta, unmatched, variable } from "./sampleFixtures.js";
 
 describe("markdown escaping of log texts", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readDroppedSamples, type DroppedData } from "../../../src/app/patterns/droppedSamples.js";
+import { readDroppedSamples, type DroppedData } from "../../../../src/app/patterns/sampleLogs/droppedSamples.js";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);

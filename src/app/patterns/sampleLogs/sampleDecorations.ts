@@ -1,6 +1,6 @@
 import type { editor, IMarkdownString } from "monaco-editor/editor";
-import { MarkerType } from "../../protocol/index.js";
-import { escapeMarkdown, markdownValue, untrustedMarkdown } from "./markdownText.js";
+import { MarkerType } from "../../../protocol/index.js";
+import { escapeMarkdown, markdownValue, untrustedMarkdown } from "../markdownText.js";
 import type { MarkerRow, SampleMarker } from "./sampleMarkers.js";
 import { widenedLineRanges, type VisibleLineRange } from "./widenedLineRanges.js";
 

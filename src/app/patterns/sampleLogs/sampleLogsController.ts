@@ -1,9 +1,9 @@
 import type { editor, IDisposable, IScrollEvent, languages } from "monaco-editor/editor";
-import { ElementType, UpdateOrigination, type DiscoveryPattern, type MessagePattern, type MetaDefinitions } from "../../model/index.js";
-import type { EditorCommand, PatternResultBatch } from "../../protocol/index.js";
-import { EditorSelection } from "../shell/editorSelection.js";
-import { UiConstants } from "../shell/UiConstants.js";
-import { untrustedMarkdown } from "./markdownText.js";
+import { ElementType, UpdateOrigination, type DiscoveryPattern, type MessagePattern, type MetaDefinitions } from "../../../model/index.js";
+import type { EditorCommand, PatternResultBatch } from "../../../protocol/index.js";
+import { EditorSelection } from "../../shell/editorSelection.js";
+import { UiConstants } from "../../shell/UiConstants.js";
+import { untrustedMarkdown } from "../markdownText.js";
 import { coversView, decoratedLineRanges, sampleDecorations, type LineRanges } from "./sampleDecorations.js";
 import { sampleFoldingRegions } from "./sampleFolding.js";
 import { sampleHoverText } from "./sampleHover.js";

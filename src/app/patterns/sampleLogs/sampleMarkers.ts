@@ -1,4 +1,4 @@
-import { MarkerType, NoMatchLogMarker, type MarkerValue } from "../../protocol/index.js";
+import { MarkerType, NoMatchLogMarker, type MarkerValue } from "../../../protocol/index.js";
 
 /**
  * A highlight marker as it arrives from the parse worker: a plain record read from JSON. Which

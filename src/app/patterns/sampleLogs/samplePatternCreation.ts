@@ -1,4 +1,4 @@
-import { DiscoveryPattern, ElementOrigin, LiteralNode, MessagePattern, ModelUtils } from "../../model/index.js";
+import { DiscoveryPattern, ElementOrigin, LiteralNode, MessagePattern, ModelUtils } from "../../../model/index.js";
 import type { CreateHeaderArgs, CreateMessageArgs } from "./sampleLogLenses.js";
 
 /** A sample's text as literal pattern text. */

@@ -1,4 +1,4 @@
-import type { PatternResultBatch } from "../../protocol/index.js";
+import type { PatternResultBatch } from "../../../protocol/index.js";
 import { noLineRow, parseMarkerRow, unparsedPlaceholder, type MarkerRow } from "./sampleMarkers.js";
 
 /** A range of the text replaced by another text, as the code editor reports an edit. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DiscoveryPattern, ElementOrigin, MessagePattern, MetaDefinitions } from "../../../src/model/index.js";
+import { DiscoveryPattern, ElementOrigin, MessagePattern, MetaDefinitions } from "../../../../src/model/index.js";
 import {
   getGroupIdFromHeaderMatch,
   lensLineRanges,
   processCodeLensLine,
   variableMatchMap,
   type LensContext,
-} from "../../../src/app/patterns/sampleLogLenses.js";
-import { newHeaderFromLine, newMessageFromLine } from "../../../src/app/patterns/samplePatternCreation.js";
-import { unparsedPlaceholder } from "../../../src/app/patterns/sampleMarkers.js";
+} from "../../../../src/app/patterns/sampleLogs/sampleLogLenses.js";
+import { newHeaderFromLine, newMessageFromLine } from "../../../../src/app/patterns/sampleLogs/samplePatternCreation.js";
+import { unparsedPlaceholder } from "../../../../src/app/patterns/sampleLogs/sampleMarkers.js";
 import { forwarderHeader, headerOnly, matched, meta, payload, plain, unmatched, variable } from "./sampleFixtures.js";
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { placeholderSplice, SampleResultRows, type TextChange } from "../../../src/app/patterns/sampleResultRows.js";
-import { unparsedPlaceholder } from "../../../src/app/patterns/sampleMarkers.js";
+import { placeholderSplice, SampleResultRows, type TextChange } from "../../../../src/app/patterns/sampleLogs/sampleResultRows.js";
+import { unparsedPlaceholder } from "../../../../src/app/patterns/sampleLogs/sampleMarkers.js";
 import { batch, matchedResults, resultText, matched } from "./sampleFixtures.js";
 
 const change = (startLine: number, startColumn: number, endLine: number, endColumn: number, text: string): TextChange => ({

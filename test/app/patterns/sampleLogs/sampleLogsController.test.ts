@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { editor, type IDisposable, type IScrollEvent, type languages } from "monaco-editor/editor";
-import { WaitingPostRegistry } from "../../../src/desktop/page/waitingPosts.js";
-import { DiscoveryPattern, ElementOrigin, ElementType, MessagePattern, UpdateOrigination } from "../../../src/model/index.js";
-import type { EditorCommand, SamplesUpdateCommand } from "../../../src/protocol/index.js";
-import { SampleLogsController, type SampleLogsCodeEditor } from "../../../src/app/patterns/sampleLogsController.js";
-import type { EditorSelection } from "../../../src/app/shell/editorSelection.js";
+import { WaitingPostRegistry } from "../../../../src/desktop/page/waitingPosts.js";
+import { DiscoveryPattern, ElementOrigin, ElementType, MessagePattern, UpdateOrigination } from "../../../../src/model/index.js";
+import type { EditorCommand, SamplesUpdateCommand } from "../../../../src/protocol/index.js";
+import { SampleLogsController, type SampleLogsCodeEditor } from "../../../../src/app/patterns/sampleLogs/sampleLogsController.js";
+import type { EditorSelection } from "../../../../src/app/shell/editorSelection.js";
 import { batch, headerOnly, matched, matchedResults, payload, resultText, variable } from "./sampleFixtures.js";
 
 let model: editor.ITextModel;

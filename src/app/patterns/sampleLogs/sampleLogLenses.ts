@@ -1,5 +1,5 @@
-import { messageIdMethodOf, type DiscoveryPattern, type MessagePattern, type MetaDefinitions } from "../../model/index.js";
-import { MarkerType } from "../../protocol/index.js";
+import { messageIdMethodOf, type DiscoveryPattern, type MessagePattern, type MetaDefinitions } from "../../../model/index.js";
+import { MarkerType } from "../../../protocol/index.js";
 import { firstLogMarker, type MarkerRow, type SampleMarker } from "./sampleMarkers.js";
 import { widenedLineRanges, type VisibleLineRange } from "./widenedLineRanges.js";
 

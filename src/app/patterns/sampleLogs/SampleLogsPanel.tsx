@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Flex, Spacer, Spinner, Text } from "@chakra-ui/react";
 import { MdLink, MdPause, MdPlayArrow, MdRefresh, MdWrapText } from "react-icons/md";
-import { messagingContext } from "../../backend/bridge/index.js";
-import { UpdateOrigination } from "../../model/index.js";
-import { useAppContext } from "../shell/appContext.js";
-import { TooltipIconButton } from "../shell/TooltipIconButton.js";
-import { UiConstants } from "../shell/UiConstants.js";
+import { messagingContext } from "../../../backend/bridge/index.js";
+import { UpdateOrigination } from "../../../model/index.js";
+import { useAppContext } from "../../shell/appContext.js";
+import { TooltipIconButton } from "../../shell/TooltipIconButton.js";
+import { UiConstants } from "../../shell/UiConstants.js";
 import { SampleLogsEditor } from "./SampleLogsEditor.js";
 
 function postPause(paused: boolean, refresh: boolean): void {

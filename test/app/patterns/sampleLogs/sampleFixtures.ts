@@ -9,8 +9,8 @@ import {
   StaticMetaMarker,
   VariableMarker,
   type PatternResultBatch,
-} from "../../../src/protocol/index.js";
-import type { SampleMarker } from "../../../src/app/patterns/sampleMarkers.js";
+} from "../../../../src/protocol/index.js";
+import type { SampleMarker } from "../../../../src/app/patterns/sampleLogs/sampleMarkers.js";
 
 /** A marker as it arrives: the JSON form of the worker's record. */
 export const plain = <T extends object>(marker: T): SampleMarker => JSON.parse(JSON.stringify(marker)) as SampleMarker;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type DragEvent } from "react";
 import { editor } from "monaco-editor/editor";
-import { messagingContext, type PatternResultListener } from "../../backend/bridge/index.js";
-import { UpdateOrigination } from "../../model/index.js";
-import { useAppContext } from "../shell/appContext.js";
-import { pagePosts } from "../shell/pagePosts.js";
-import { UiConstants } from "../shell/UiConstants.js";
-import { useEditorTheme } from "../shell/useEditorTheme.js";
+import { messagingContext, type PatternResultListener } from "../../../backend/bridge/index.js";
+import { UpdateOrigination } from "../../../model/index.js";
+import { useAppContext } from "../../shell/appContext.js";
+import { pagePosts } from "../../shell/pagePosts.js";
+import { UiConstants } from "../../shell/UiConstants.js";
+import { useEditorTheme } from "../../shell/useEditorTheme.js";
 import { droppedData, readDroppedSamples } from "./droppedSamples.js";
 import { SampleLogsController } from "./sampleLogsController.js";
 import { sampleLogsEditorOptions } from "./sampleLogsEditorOptions.js";

@@ -1,5 +1,5 @@
-import { HighlightMarker, MarkerType, RangeMarker } from "../../protocol/index.js";
-import { escapeMarkdown, markdownValue } from "./markdownText.js";
+import { HighlightMarker, MarkerType, RangeMarker } from "../../../protocol/index.js";
+import { escapeMarkdown, markdownValue } from "../markdownText.js";
 import type { MarkerRow, SampleMarker } from "./sampleMarkers.js";
 
 /** Values of these variables can be whole documents: the hover shows their start. */
