@@ -1,5 +1,6 @@
 export * from "./engineCommand.js";
 export * from "./multiByteOffset.js";
+export * from "./multiByteOffsets.js";
 export * from "./workerMessages.js";
 export * from "./markerType.js";
 export * from "./highlightMarkers.js";

@@ -1,8 +1,13 @@
 import { EventEmitter } from "node:events";
 import { Worker } from "node:worker_threads";
 import { enumNameOf } from "../../model/index.js";
-import { EngineCommand, isSuccessPassed, type WorkerReply, type WorkerRequest } from "../../protocol/index.js";
-import { getMultiByteOffsets } from "./multiByteOffsets.js";
+import {
+  EngineCommand,
+  getMultiByteOffsets,
+  isSuccessPassed,
+  type WorkerReply,
+  type WorkerRequest,
+} from "../../protocol/index.js";
 import { unparsedLineMarkers } from "./parseMarkers.js";
 
 export interface ParseEngineClientOptions {

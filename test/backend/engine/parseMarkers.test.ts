@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getMultiByteOffsets } from "../../../src/backend/engine/multiByteOffsets.js";
+import { getMultiByteOffsets } from "../../../src/protocol/index.js";
 import { buildParseMarkers, fixMultiByteOffsets } from "../../../src/backend/engine/parseMarkers.js";
 import {
   DeviceLogMarker,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getMultiByteOffsets } from "../../../src/backend/engine/multiByteOffsets.js";
+import { getMultiByteOffsets } from "../../../src/protocol/index.js";
 import { ParseWorkerHandler, type WorkerEngine } from "../../../src/backend/engine/parseWorkerHandler.js";
 import { EngineCommand, type WorkerReply, type WorkerRequest } from "../../../src/protocol/index.js";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getMultiByteOffsets } from "../../../src/backend/engine/multiByteOffsets.js";
+import { getMultiByteOffsets } from "../../src/protocol/multiByteOffsets.js";
 
 describe("multi-byte offsets of a line", () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { MultiByteOffset } from "../../protocol/index.js";
+import type { MultiByteOffset } from "./multiByteOffset.js";
 
 const utf8 = new TextEncoder();
 
