@@ -3,7 +3,7 @@ import { isAbsolute, join } from "node:path";
 import yauzl from "yauzl";
 import { isValidDeviceName, parseFileName, parserRootName, type ParserFileName } from "../model/index.js";
 import { StatusWord, type ImportParserForm } from "../protocol/index.js";
-import { writeFileAtomic } from "./atomicWrite.js";
+import { writeFileAtomic } from "./files/atomicWrite.js";
 import { openParserXmls } from "./documentFlows.js";
 import type { ManagerHost } from "./managerHost.js";
 import { checkFolderExistsWithConfirmation, displayError, invalidParserLocationMessage, invalidParserNameMessage } from "./parserDialogs.js";

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { basename, isAbsolute, join } from "node:path";
 import { ElementOrigin, SamplesElement, UpdateOrigination, isValidDeviceName } from "../model/index.js";
 import type { ParserFormData, ReadyCommand } from "../protocol/index.js";
-import { writeFileAtomic } from "./atomicWrite.js";
+import { writeFileAtomic } from "./files/atomicWrite.js";
 import { onSamplesUpdated } from "./editorCommandHandlers.js";
 import { errorText } from "./engineHost.js";
 import type { ManagerHost } from "./managerHost.js";

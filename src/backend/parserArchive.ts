@@ -1,6 +1,6 @@
 import { ZipFile } from "yazl";
 import { isValidDeviceName, parseFileName } from "../model/parserFileName.js";
-import { writeFileAtomic } from "./atomicWrite.js";
+import { writeFileAtomic } from "./files/atomicWrite.js";
 
 /** One file of a parser archive: its name and the text the editor holds for it. */
 export interface ArchiveFile {

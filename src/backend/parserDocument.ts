@@ -49,7 +49,7 @@ import {
   type TypeCopy,
 } from "./elementUpdates.js";
 import { archiveFiles, exportParserArchive, type ExportResult } from "./parserArchive.js";
-import { autosavePrefix, backupFolderName, makeBackupDir, replaceWithBackups } from "./parserBackups.js";
+import { autosavePrefix, backupFolderName, makeBackupDir, replaceWithBackups } from "./files/parserBackups.js";
 import { applyParserDetails, type ParserDetailsEdit } from "./parserDetailsEdit.js";
 import { ParserFile, type ParserTree } from "./parserFile.js";
 import { moveParseRule } from "./parseRuleMoves.js";

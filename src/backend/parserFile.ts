@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { basename } from "node:path";
 import { parserRootName, type XmlRecord } from "../model/index.js";
-import { writeFileAtomic } from "./atomicWrite.js";
+import { writeFileAtomic } from "./files/atomicWrite.js";
 import { CommittedText } from "./committedText.js";
 
 /** A whole parser file's tree: `{ DEVICEMESSAGES: root }`. */

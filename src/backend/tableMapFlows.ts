@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { StatusWord, TableMapOrigin } from "../protocol/index.js";
-import { writeFileAtomic } from "./atomicWrite.js";
+import { writeFileAtomic } from "./files/atomicWrite.js";
 import type { ManagerHost } from "./managerHost.js";
 import { postTableMapUpdate } from "./managerUpdates.js";
 import { displayError, displayImportWarning } from "./parserDialogs.js";
-import { ensureFolder } from "./parserBackups.js";
+import { ensureFolder } from "./files/parserBackups.js";
 import { saveTableMapXml } from "./savePrompts.js";
 import { TableMap } from "./tableMap/tableMap.js";
 import { createTableMapBackups as rotateTableMapBackups, replaceTableMapFile, tableMapBackupFolderName } from "./tableMap/tableMapBackups.js";

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { ensureFolder, replaceWithBackups, rotateBackups } from "../parserBackups.js";
+import { ensureFolder, replaceWithBackups, rotateBackups } from "../files/parserBackups.js";
 import { baseTableMapFileName, customTableMapFileName } from "./tableMapFileName.js";
 
 export const tableMapBackupFolderName = ".tablemap-backups";

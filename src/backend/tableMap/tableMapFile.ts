@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { enumNameOf, UpdateOrigination } from "../../model/index.js";
 import { TableMapOrigin, type TableMapCommand, type TableMapMappingUpdate } from "../../protocol/index.js";
-import { writeFileAtomic } from "../atomicWrite.js";
+import { writeFileAtomic } from "../files/atomicWrite.js";
 import { CommittedText } from "../committedText.js";
 import { consoleLog, type BackendLog } from "../backendLog.js";
 import { readXmlText, writeXmlText } from "../xmlText.js";

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFil
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { writeFileAtomic } from "../../src/backend/atomicWrite.js";
-import { makeBackupDir, replaceWithBackups } from "../../src/backend/parserBackups.js";
+import { writeFileAtomic } from "../../../src/backend/files/atomicWrite.js";
+import { makeBackupDir, replaceWithBackups } from "../../../src/backend/files/parserBackups.js";
 
 let folder: string;
 let target: string;
