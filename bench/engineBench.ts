@@ -1,7 +1,9 @@
 // Parses generated log lines with our engine, a naive baseline and a floor, and times samples
 // through the parse worker. It prints figures only and never fails on time.
+import { createHash } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { ParseEngineClient } from "../src/backend/engine/parseEngineClient.js";
+import { buildParseMarkers } from "../src/backend/engine/parseMarkers.js";
 import { createLogParseEngine, type LogParseEngine, type ParseItem, type ParseResult } from "../src/engine/index.js";
 import type { Benchmark } from "./benchmark.js";
 
@@ -362,6 +364,123 @@ async function timeWorker(lines: readonly GeneratedLine[], parser: string, table
 }
 
 const whole = (n: number): string => Math.round(n).toLocaleString("en-US");
+const ratio = (n: number): string => n.toFixed(2);
+
+/**
+ * SHA-256 over every line's answer: the result as an object and as the engine's own JSON text,
+ * and the worker's marker list, each as JSON text, so values, ranges and key order all count.
+ */
+function resultDigest(engine: LogParseEngine, lines: readonly Uint8Array[]): string {
+  const hash = createHash("sha256");
+  for (const bytes of lines) {
+    const result = engine.parseToObject(bytes, false);
+    hash.update(JSON.stringify(result));
+    hash.update("\n");
+    hash.update(engine.parse(bytes, false));
+    hash.update("\n");
+    hash.update(JSON.stringify(buildParseMarkers(result, bytes)));
+    hash.update("\n");
+  }
+  return hash.digest("hex");
+}
+
+/**
+ * The digests of the lines' answers as the engine gave them before its fast paths: a faster path
+ * must not change one byte of any answer.
+ */
+const recordedDigests: Record<string, string> = {
+  "the 100,000 lines": "fdfe2915eb5a22d923a9abba576750caddfa5741cb4e2ca61337ea30002a2852",
+  "20,000 messages, 20,000 lines": "06afad2d48e3ca0983df6531687f51e417ddf948e7dd4e0d4030a10c63912d39",
+  "1 KB lines": "dbfe63f9f62134b77604e5ef7868cf73537a1b5fc9ff197d5baf6c9987c88b5c",
+  "9 KB lines": "577c63286ee4892bbabc45872c2cd85709ec959510cc9fff46a1aa409d4432a6",
+};
+
+function printDigest(name: string, digest: string): void {
+  const recorded = recordedDigests[name];
+  const verdict = recorded === undefined ? "no recorded digest" : recorded === digest ? "byte for byte the same as recorded" : `DIFFERENT from the recorded ${recorded}`;
+  console.log(`results of ${name}: sha256 ${digest}: ${verdict}`);
+}
+
+function loadedEngine(parser: string, tableMap: string): { engine: LogParseEngine; loadMs: number; logged: string[] } {
+  const encoder = new TextEncoder();
+  const logged: string[] = [];
+  const engine = createLogParseEngine({ log: (text) => logged.push(text) });
+  engine.init("/bench/config-that-does-not-exist");
+  engine.reset(false);
+  if (!engine.addParser(parserPath, encoder.encode(parser)) || !engine.addTableMap(tableMapPath, encoder.encode(tableMap))) {
+    throw new Error("the generated files were refused");
+  }
+  const loadStart = performance.now();
+  if (!engine.load()) throw new Error("the generated parser did not load");
+  return { engine, loadMs: performance.now() - loadStart, logged };
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Median of five loads of fresh engines. */
+function medianLoadMs(parser: string, tableMap: string): number {
+  return median(Array.from({ length: 5 }, () => loadedEngine(parser, tableMap).loadMs));
+}
+
+/** Lines per second of the first pass over the lines, before anything was warmed on them. */
+function firstPassRate(lines: readonly Uint8Array[], parse: (bytes: Uint8Array) => unknown): number {
+  const start = performance.now();
+  for (let k = 0; k < lines.length; k++) parse(lines[k]);
+  return (lines.length / (performance.now() - start)) * 1000;
+}
+
+// ---- long lines: many key=value fields, one message per shape number
+
+const longGroupCount = 10;
+const longMessageCount = 50;
+
+function longValue(random: Random): string {
+  const letters = "abcdefghijklmnopqrstuvwxyz0123456789";
+  let text = "";
+  const length = 16 + below(random, 9);
+  for (let k = 0; k < length; k++) text += letters[below(random, letters.length)];
+  return text;
+}
+
+function longLineCase(fieldCount: number, lineTotal: number): { parser: string; lines: Uint8Array[] } {
+  const header = element("HEADER", { id1: "H0", content: "%H0-<sev>-<messageid>: <!payload>" });
+  const fields = Array.from({ length: fieldCount }, (_, j) => `k${j}= <v${j}>`).join(" ");
+  const messages = Array.from({ length: longMessageCount }, (_, n) => element("MESSAGE", { id1: `L${n}`, id2: `G${n % longGroupCount}`, content: `rec ${n} ${fields}` }));
+  const parser = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<DEVICEMESSAGES name="${deviceName}" group="${deviceClass}">`,
+    header,
+    ...messages,
+    element("VARTYPE", { name: "sev", format: "UInt8" }),
+    "</DEVICEMESSAGES>",
+  ].join("\n");
+  const random = seededRandom(11);
+  const encoder = new TextEncoder();
+  const lines: Uint8Array[] = [];
+  for (let k = 0; k < lineTotal; k++) {
+    const n = below(random, longMessageCount);
+    const values = Array.from({ length: fieldCount }, (_, j) => `k${j}=${longValue(random)}`).join(" ");
+    lines.push(encoder.encode(`%H0-${below(random, 8)}-G${n % longGroupCount}: rec ${n} ${values}`));
+  }
+  return { parser, lines };
+}
+
+/** Rate and digest of one further case: its figure, and whether its answers stayed the same. */
+function furtherCase(name: string, parser: string, tableMap: string, lines: readonly Uint8Array[]): { rate: number; loadMs: number } {
+  const { engine, loadMs } = loadedEngine(parser, tableMap);
+  printDigest(name, resultDigest(engine, lines));
+  let best = Infinity;
+  for (let run = 0; run <= timedRuns; run++) {
+    const start = performance.now();
+    for (let k = 0; k < lines.length; k++) engine.parseToObject(lines[k], false);
+    const elapsed = performance.now() - start;
+    if (run > 0) best = Math.min(best, elapsed);
+  }
+  return { rate: (lines.length / best) * 1000, loadMs };
+}
 
 export const engineBenchmark: Benchmark = {
   name: `engine: ${headerCount} headers, ${messageCount.toLocaleString("en-US")} messages in ${groupCount} groups, ${lineCount.toLocaleString("en-US")} generated lines`,
@@ -370,19 +489,13 @@ export const engineBenchmark: Benchmark = {
     const parser = parserXml(messages);
     const tableMap = tableMapXml();
     const lines = generateLines(messages, lineCount);
-    const encoder = new TextEncoder();
+    const lineBytes = lines.map((line) => line.bytes);
 
-    const logged: string[] = [];
-    const engine = createLogParseEngine({ log: (text) => logged.push(text) });
-    engine.init("/bench/config-that-does-not-exist");
-    engine.reset(false);
-    if (!engine.addParser(parserPath, encoder.encode(parser)) || !engine.addTableMap(tableMapPath, encoder.encode(tableMap))) {
-      throw new Error("the generated files were refused");
-    }
-    const loadStart = performance.now();
-    if (!engine.load()) throw new Error("the generated parser did not load");
-    const loadTime = performance.now() - loadStart;
+    const { engine, loadMs: loadTime, logged } = loadedEngine(parser, tableMap);
     for (const text of logged) console.log(`load: ${text}`);
+
+    // The first pass is timed before anything else has run on these lines.
+    const coldRate = firstPassRate(lineBytes, (bytes) => engine.parseToObject(bytes, false));
 
     // The engine must mean what the parser says before its speed is worth printing.
     const check = compareWithFloor(engine, lines);
@@ -392,6 +505,7 @@ export const engineBenchmark: Benchmark = {
     );
     console.log(`engine results equal to the expected results: ${whole(check.same)} of ${whole(lines.length)} lines`);
     if (check.firstDifference) console.log(`first difference: ${check.firstDifference}`);
+    printDigest(`the ${whole(lineCount)} lines`, resultDigest(engine, lineBytes));
     console.log(`load: ${loadTime.toFixed(1)} ms`);
 
     const ours = linesPerSecond(lines, (line) => engine.parseToObject(line.bytes, false), timedRuns);
@@ -400,11 +514,30 @@ export const engineBenchmark: Benchmark = {
     const naive = linesPerSecond(naiveLines, (line) => naiveParse(messages, line.bytes), 1);
     const naiveExpected = kindCount(naiveLines, LineKind.MATCH);
 
-    console.log(`(a) engine, one core, result objects: ${whole(ours.rate)} lines/s (matched ${whole(ours.matched)} of ${whole(expectedMatches)} expected)`);
+    console.log(`(a) engine, one core, result objects: ${whole(ours.rate)} lines/s warm, ${whole(coldRate)} lines/s first pass (matched ${whole(ours.matched)} of ${whole(expectedMatches)} expected)`);
     console.log(`(b) naive baseline, every message in turn: ${whole(naive.rate)} lines/s (first ${whole(naiveLines.length)} lines; matched ${whole(naive.matched)} of ${whole(naiveExpected)} expected)`);
     console.log(`(c) floor, one known expression per line: ${whole(floor.rate)} lines/s (matched ${whole(floor.matched)} of ${whole(expectedMatches)} expected)`);
-    console.log(`(a)/(c): ${(ours.rate / floor.rate).toFixed(2)} (the engine takes ${(floor.rate / ours.rate).toFixed(2)}x the floor's time)`);
-    console.log(`(a)/(b): ${(ours.rate / naive.rate).toFixed(1)}x`);
+    console.log(`(a)/(c): ${ratio(ours.rate / floor.rate)} warm, ${ratio(coldRate / floor.rate)} first pass (goal: at least 0.50, within 2x of the floor)`);
+    console.log(`(a)/(b): ${(ours.rate / naive.rate).toFixed(1)}x (goal: at least 100x)`);
+    console.log("reference engine: comparison skipped (no other engine is installed or run here)");
+
+    const large = Array.from({ length: 20_000 }, (_, n) => messageSpec(n));
+    const largeParser = parserXml(large);
+    const largeLines = generateLines(large, 20_000).map((line) => line.bytes);
+    const largeCase = furtherCase("20,000 messages, 20,000 lines", largeParser, tableMap, largeLines);
+    console.log(`engine at 20,000 messages: ${whole(largeCase.rate)} lines/s warm`);
+    const kilo = longLineCase(40, 10_000);
+    const kiloCase = furtherCase("1 KB lines", kilo.parser, tableMap, kilo.lines);
+    const kiloBytes = kilo.lines.reduce((sum, bytes) => sum + bytes.length, 0) / kilo.lines.length;
+    console.log(`engine on ${whole(kiloBytes)}-byte lines: ${whole(kiloCase.rate)} lines/s warm`);
+    const nine = longLineCase(360, 2_000);
+    const nineCase = furtherCase("9 KB lines", nine.parser, tableMap, nine.lines);
+    const nineBytes = nine.lines.reduce((sum, bytes) => sum + bytes.length, 0) / nine.lines.length;
+    console.log(`engine on ${whole(nineBytes)}-byte lines: ${whole(nineCase.rate)} lines/s warm`);
+
+    const load2k = medianLoadMs(parser, tableMap);
+    const load20k = medianLoadMs(largeParser, tableMap);
+    console.log(`load, median of 5: ${load2k.toFixed(1)} ms at 2,000 messages, ${load20k.toFixed(1)} ms at 20,000 messages`);
 
     // Last: the worker sets V8's regexp flags for the whole process.
     const worker = await timeWorker(lines, parser, tableMap);
