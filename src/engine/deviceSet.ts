@@ -19,6 +19,8 @@ export interface ParserSource {
   path: string;
   /** The tree as read; loading works on a copy, so the same content can be loaded again. */
   tree: XmlTree;
+  /** What the engine reads of the tree (see parserContentDigest); without one the device is always compiled afresh. */
+  digest?: string;
 }
 
 interface DevicePlace {
@@ -31,6 +33,8 @@ interface DevicePlace {
 /** The files of one device, by slot (base, tokens, custom). */
 export interface DeviceFiles {
   key: string;
+  /** Equal for two sets of files that compile to the same device; undefined when that cannot be told. */
+  contentKey: string | undefined;
   /** The device name of the file names. */
   fileDeviceName: string;
   isCef: boolean;
@@ -87,11 +91,23 @@ export class DeviceSet {
     for (const { source, place } of this.files.values()) {
       let device = devices.get(place.key);
       if (!device) {
-        device = { key: place.key, fileDeviceName: place.deviceName, isCef: place.isCef, stems: [undefined, undefined, undefined] };
+        device = { key: place.key, contentKey: undefined, fileDeviceName: place.deviceName, isCef: place.isCef, stems: [undefined, undefined, undefined] };
         devices.set(place.key, device);
       }
       device.stems[place.origin] = source;
     }
+    for (const device of devices.values()) device.contentKey = contentKeyOf(device);
     return [...devices.values()];
   }
+}
+
+function contentKeyOf(device: DeviceFiles): string | undefined {
+  const stems: (string[] | null)[] = [];
+  for (const source of device.stems) {
+    if (!source) stems.push(null);
+    else if (source.digest === undefined) return undefined;
+    // The path too: load problems are logged with it.
+    else stems.push([source.path, source.digest]);
+  }
+  return JSON.stringify([device.key, device.fileDeviceName, device.isCef, stems]);
 }

@@ -15,6 +15,7 @@ import { reportLine, unknownDevice } from "./lineReport.js";
 import type { LineState } from "./lineState.js";
 import { PatternMatcher } from "./match/matcher.js";
 import { StepBudget } from "./match/stepBudget.js";
+import { parserContentDigest } from "./parserDigest.js";
 import { readParserXml } from "./parserLoading.js";
 import { ParseResultBuilder, parseErrorKey } from "./result/parseResultBuilder.js";
 import { compileSnapshot, emptySnapshot, type EngineSnapshot } from "./snapshot.js";
@@ -64,7 +65,7 @@ export class Engine implements LogParseEngine {
     const parsed = readParserXml(xml);
     // A file that cannot be read leaves the path's previous content in place.
     if (!parsed) return false;
-    this.parsers.set({ path, tree: parsed.tree }, parsed.rootName);
+    this.parsers.set({ path, tree: parsed.tree, digest: parserContentDigest(parsed.tree) }, parsed.rootName);
     return true;
   }
 
@@ -77,7 +78,12 @@ export class Engine implements LogParseEngine {
 
   load(): boolean {
     try {
-      this.snapshot = compileSnapshot(this.parsers.devices(), this.inputs());
+      const previous = this.snapshot;
+      const inputs = this.inputs();
+      // Unchanged table maps and categories: devices whose files did not change need no new compile.
+      this.snapshot = sameInputs(previous.inputs, inputs)
+        ? compileSnapshot(this.parsers.devices(), previous.inputs, previous)
+        : compileSnapshot(this.parsers.devices(), inputs);
       return true;
     } catch (error) {
       this.log(`LogEngine - load failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -141,4 +147,14 @@ export class Engine implements LogParseEngine {
   meta(): string {
     return tableMapMetaJson(this.snapshot.inputs);
   }
+}
+
+function sameInputs(a: SnapshotInputs, b: SnapshotInputs): boolean {
+  return (
+    a.eventCategoryNames === b.eventCategoryNames &&
+    a.now === b.now &&
+    a.log === b.log &&
+    a.tableMaps.length === b.tableMaps.length &&
+    a.tableMaps.every((map, k) => map.path === b.tableMaps[k].path && map.xml === b.tableMaps[k].xml)
+  );
 }

@@ -44,6 +44,8 @@ export interface CompiledMessage {
 }
 
 export interface CompiledDevice {
+  /** The files it was compiled from (see DeviceFiles.contentKey). */
+  contentKey: string | undefined;
   device: LoadedDevice;
   hooks: ValueHooks;
   headers: HeaderIndex;
@@ -127,9 +129,10 @@ function compileGroups(device: LoadedDevice, hooks: ValueHooks, literals: Litera
   return groups;
 }
 
-export function compileDevice(device: LoadedDevice, inputs: SnapshotInputs, literals: LiteralCache): CompiledDevice {
+export function compileDevice(device: LoadedDevice, inputs: SnapshotInputs, literals: LiteralCache, contentKey?: string): CompiledDevice {
   const hooks = deviceValueHooks(device, inputs);
   return {
+    contentKey,
     device,
     hooks,
     headers: buildHeaderIndex(compileHeaders(device, hooks, literals, inputs)),
@@ -138,10 +141,20 @@ export function compileDevice(device: LoadedDevice, inputs: SnapshotInputs, lite
   };
 }
 
-/** Loads and compiles the added files. Throws only on an internal fault; element problems are logged. */
-export function compileSnapshot(files: readonly DeviceFiles[], inputs: SnapshotInputs): EngineSnapshot {
+/**
+ * Loads and compiles the added files. A device whose files are what `previous` compiled it from
+ * is taken over as it is; the caller passes `previous` only when the other inputs are the same.
+ * Throws only on an internal fault; element problems are logged.
+ */
+export function compileSnapshot(files: readonly DeviceFiles[], inputs: SnapshotInputs, previous?: EngineSnapshot): EngineSnapshot {
   const literals = new LiteralCache();
-  const devices = files.map((deviceFiles) => compileDevice(loadDevice(deviceFiles, inputs.log), inputs, literals));
+  const compiled = new Map<string, CompiledDevice>();
+  for (const device of previous?.devices ?? []) if (device.contentKey !== undefined) compiled.set(device.contentKey, device);
+  const devices = files.map(
+    (deviceFiles) =>
+      (deviceFiles.contentKey !== undefined ? compiled.get(deviceFiles.contentKey) : undefined) ??
+      compileDevice(loadDevice(deviceFiles, inputs.log), inputs, literals, deviceFiles.contentKey),
+  );
   return {
     devices: [...devices.filter((entry) => entry.device.discoverable), ...devices.filter((entry) => !entry.device.discoverable)],
     inputs,
