@@ -31,11 +31,18 @@ const modifying: ReadonlySet<UpdateOrigination> = new Set([
 /** Originations whose "setDocument" carries the type's whole list. */
 const withList: ReadonlySet<UpdateOrigination> = new Set([...createLike, UpdateOrigination.DRAG, UpdateOrigination.MODIFY_UPDATE]);
 
+/** A drag's element arrives reordered, so the moved variant now stands at the destination. */
+function previewedCommand(command: ModifyCommand): ModifyCommand {
+  const { format, origination } = command;
+  if (origination !== UpdateOrigination.DRAG || format?.destIndex === undefined) return command;
+  return { ...command, format: { ...format, index: format.destIndex } };
+}
+
 export function onModify(host: ManagerHost, command: ModifyCommand): void {
   const { origination } = command;
   const isCreate = createLike.has(origination);
   // Queued first, so its request reaches the engine before this command's reload; built from the changed document.
-  if (!isCreate) void handleElementParse(host, command);
+  if (!isCreate) void handleElementParse(host, previewedCommand(command));
   if (origination === UpdateOrigination.REFRESH) return;
 
   const document = host.deviceFile;

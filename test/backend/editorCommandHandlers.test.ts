@@ -112,6 +112,34 @@ describe("modify commands by origination", () => {
   });
 });
 
+describe("the preview of a variant drag", () => {
+  it("previews the moved variant, which the reordered element holds at the destination", async () => {
+    const fixture = await withAcme();
+    const type = copyOf(fixture.manager.deviceFile!.resolved.dataTypes.find((entry) => entry.name === "pair")!);
+    const moved = copyOf(type.formats[0]);
+    moved.$.regex = "(moved)";
+    moved.specifier = "(moved)";
+    moved.eid = "moved";
+    type.formats = [type.formats[0], moved];
+    // The window reorders before it posts: the variant from index 1 now stands at 0.
+    type.formats.reverse();
+    dispatch(fixture, {
+      command: "modify",
+      origination: UpdateOrigination.DRAG,
+      type: ElementType.DATATYPE,
+      element: type,
+      typeIndex: 0,
+      format: { index: 1, destIndex: 0, type: FormatKind.REGEX, isDataType: true },
+    });
+    await settle();
+    const [xml] = fixture.engine.argsOf("highlight")[0] as [string];
+    expect(xml).toContain('regex="(moved)"');
+    expect(xml).not.toContain('regex="(\\w+)=(\\w+)"');
+    const reply = fixture.window.updates().find((update) => update.command === "typeParseResult");
+    expect(reply).toMatchObject({ formatIndex: 0 });
+  });
+});
+
 describe("renames, deletes and moves", () => {
   it("a rename of the selected data type keeps it selected under its new name and posts the typed variables too", async () => {
     const fixture = await withAcme();
