@@ -117,6 +117,11 @@ export class TypeFormat extends OrderedElement {
     record.$.dateTime = specifier;
   }
 
+  static setDuration(record: TypeFormatRecord, specifier: string): void {
+    record.specifier = specifier;
+    record.$.duration = specifier;
+  }
+
   static getTypeString(record: TypedFormat): string {
     return getTypeString(record);
   }

@@ -125,6 +125,14 @@ describe("Editing a variant's expression or specifier", () => {
     expect([timed.specifier, timed.$.dateTime]).toEqual(["%D", "%D"]);
   });
 
+  it("stores a duration's specifier where a reread finds a duration again", () => {
+    const lasting = dataType(`<DataType name="d" duration="%A"/>`);
+    TypeFormat.setDuration(lasting, "%H:%T");
+    expect([lasting.specifier, lasting.$.duration, lasting.$.dateTime]).toEqual(["%H:%T", "%H:%T", undefined]);
+    const reread = new DataTypeFormat({ ...lasting.$ }, ElementOrigin.CUSTOM, -1);
+    expect([reread.format, reread.specifier]).toEqual([FormatKind.DURATION, "%H:%T"]);
+  });
+
   it("names the referenced type by the attribute of the variant's own family", () => {
     expect(dataType(`<DataType name="a" type="t" dataType="x"/>`).refType()).toBe("t");
     expect(varType(`<VARTYPE name="v" type="x" dataType="t"/>`).refType()).toBe("t");
