@@ -31,10 +31,16 @@ describe("choosing a parse rule's format", () => {
   it.each([
     { pattern: { regex: "a" }, shown: "Regex" },
     { pattern: { format: "MAC" }, shown: "MAC" },
-    // A shared format that the select does not offer.
-    { pattern: { format: "Int8" }, shown: "Int8" },
+    { pattern: { format: "int8" }, shown: "Int8" },
   ])("shows $shown for $pattern", ({ pattern, shown }) => {
     expect(shownRuleFormat(rule(pattern)).value).toBe(shown);
+  });
+
+  it("shows a built-in format that no option names as Regex, and acts when Regex is chosen", () => {
+    const odd = rule({ format: "IPv4" });
+    odd.pattern.format = "Odd";
+    expect(shownRuleFormat(odd).value).toBe("Regex");
+    expect(patternForRuleFormat(odd, "Regex")).toEqual({ regex: ".*", format: "" });
   });
 });
 
