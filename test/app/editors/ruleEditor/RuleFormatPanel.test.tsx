@@ -118,7 +118,7 @@ describe("choosing the format", () => {
     expect(select.value).toBe("IPv4");
     fireEvent.change(select, { target: { value: "Regex" } });
     expect(lastRule()).toMatchObject({ isRegex: true, pattern: { regex: ".*" } });
-    expect(lastRule().captures.map((capture) => capture.$.key)).toEqual(["port"]);
+    expect(lastRule().captures.map((capture) => capture.$?.key)).toEqual(["port"]);
     expect(posted.map((command) => (command as ModifyCommand).typeIndex)).toEqual([index, index]);
     expect(debug).toHaveBeenCalledWith(`Posting - rule editor - (${index}: C1`);
   });
