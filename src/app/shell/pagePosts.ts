@@ -4,6 +4,7 @@ import type { PostScheduler } from "./XmlModelSync.js";
 /** The registry as the window's posts use it; `cancelAll` drops everything when another parser opens. */
 export interface PagePosts extends PostScheduler {
   cancelAll(): void;
+  isWaiting(key: string): boolean;
 }
 
 let installed: PagePosts | undefined;
@@ -23,4 +24,5 @@ export const pagePosts: PagePosts = {
   arm: (key, delayMs, send) => current().arm(key, delayMs, send),
   cancel: (key) => current().cancel(key),
   cancelAll: () => current().cancelAll(),
+  isWaiting: (key) => current().isWaiting(key),
 };
