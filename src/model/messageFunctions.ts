@@ -162,6 +162,8 @@ export interface FunctionEntry {
   broken: boolean;
   /** Why a broken entry is broken. */
   error?: string;
+  /** Text outside the entries, kept verbatim as its own broken entry (`value` and `text` hold it). */
+  raw?: boolean;
 }
 
 export function functionEntryValue(variable: string, name: string, args: readonly string[]): string {
@@ -227,15 +229,28 @@ function entryFromMatch(match: RegExpExecArray, customFunctions: NameSet): Funct
 export type DebugSink = (message: string, ...details: unknown[]) => void;
 const consoleDebug: DebugSink = modelLog.debug;
 
+export interface FunctionsReadOptions {
+  /**
+   * Keep each non-blank span outside the entries in place as a broken raw entry, so that a
+   * write gives it back verbatim (the editor); otherwise such text is passed over (the engine).
+   */
+  keepRawSpans?: boolean;
+}
+
+function rawEntry(text: string): FunctionEntry {
+  return { id: randomId(), value: text, text, variable: "", broken: true, error: "not a function entry", raw: true };
+}
+
 /**
- * The entries of a `functions` attribute, in order. Text outside entries is passed over, so it
- * is dropped at the next write; entries that break their rules stay, marked broken.
+ * The entries of a `functions` attribute, in order. Entries that break their rules stay, marked
+ * broken; text outside entries is passed over unless the options keep it.
  */
 export function parseFunctionsAttribute(
   attribute: string | undefined,
   messageName: string,
   customFunctions: Iterable<string> | NameSet,
   debug: DebugSink = consoleDebug,
+  options: FunctionsReadOptions = {},
 ): FunctionEntry[] {
   if (attribute === undefined) {
     debug(`No functions for message: '${messageName}'`);
@@ -245,6 +260,9 @@ export function parseFunctionsAttribute(
   const entries: FunctionEntry[] = [];
   const finder = new RegExp(functionEntryRegex.source, "g");
   let passed = 0;
+  const keep = (span: string): void => {
+    if (options.keepRawSpans && span.trim() !== "") entries.push(rawEntry(span));
+  };
   for (let match = finder.exec(attribute); match; match = finder.exec(attribute)) {
     if (match.index > passed) {
       const unknown = attribute.slice(passed, match.index);
@@ -252,6 +270,7 @@ export function parseFunctionsAttribute(
         `Passed over unknown text '${unknown}' at pos ${passed}, parsing functions for message '${messageName}':`,
         attribute,
       );
+      keep(unknown);
     }
     const entry = entryFromMatch(match, custom);
     if (entry.broken && entry.name !== undefined) {
@@ -260,6 +279,7 @@ export function parseFunctionsAttribute(
     entries.push(entry);
     passed = match.index + match[0].length;
   }
+  keep(attribute.slice(passed));
   debug(`Parsed the functions attribute for message: '${messageName}'`);
   return entries;
 }

@@ -76,12 +76,20 @@ export function suffixMessageIdText(variable: string | undefined, offset: number
   return `STREND(${variable}, ${offset})`;
 }
 
+// The attribute's reading cuts at every "," and allows no parenthesis, and there is no escape.
+const unreadableLiteralCharacters = /[,()]/;
+
+/** A literal that would not read back as itself: it holds ",", "(" or ")". Quotes read back unchanged. */
+export function isUnreadableChainLiteral(node: ChainNode): boolean {
+  return node.nodeType === NodeType.LITERAL && unreadableLiteralCharacters.test(node.nodeLabel ?? "");
+}
+
 /**
- * The chain form, nodes joined by "," without blanks, a literal between single quotes and
- * written unchanged; undefined while a node has no label.
+ * The chain form, nodes joined by "," without blanks, a literal between single quotes;
+ * undefined while a node has no label or a literal would not read back as itself.
  */
 export function chainMessageIdText(nodes: readonly ChainNode[], name: "STRCAT" | "VENDORMAP"): string | undefined {
-  if (!isChainComplete(nodes)) return undefined;
+  if (!isChainComplete(nodes) || nodes.some(isUnreadableChainLiteral)) return undefined;
   const args = nodes.map((node) => (node.nodeType === NodeType.LITERAL ? `'${node.nodeLabel}'` : node.nodeLabel));
   return `${name}(${args.join(",")})`;
 }

@@ -70,6 +70,41 @@ describe("parseFunctionsAttribute: entries and what lies between them", () => {
   });
 });
 
+describe("parseFunctionsAttribute: keeping the text outside entries", () => {
+  const keep = (attribute: string): FunctionEntry[] =>
+    parseFunctionsAttribute(attribute, "m1", [], quiet, { keepRawSpans: true });
+  const shown = (entries: FunctionEntry[]) => entries.map(({ value, raw, broken }) => ({ value, raw: !!raw, broken }));
+
+  it.each([
+    [
+      "text the grammar does not recognise, between entries",
+      "<@a:x><@b:*CALC(c,+,-1)><@d:y>",
+      [["<@a:x>", false], ["<@b:*CALC(c,+,-1)>", true], ["<@d:y>", false]],
+    ],
+    ["an empty quoted text", "<@a:*DELIMIT('',b)>", [["<@a:*DELIMIT('',b)>", true]]],
+    ["a one-letter function name", "<@a:*X(b)>  <@c:z>", [["<@a:*X(b)>  ", true], ["<@c:z>", false]]],
+    ["junk before, between and after", "pre<@a:x> mid <@b:y>post", [["pre", true], ["<@a:x>", false], [" mid ", true], ["<@b:y>", false], ["post", true]]],
+    ["blank-only spans", "<@a:x>   <@b:y>", [["<@a:x>", false], ["<@b:y>", false]]],
+  ])("%s", (_label, attribute, expected) => {
+    expect(shown(keep(attribute))).toEqual(
+      expected.map(([value, raw]) => ({ value, raw, broken: raw ? true : false })),
+    );
+  });
+
+  it("writes every kept span back verbatim, in place", () => {
+    const attribute = "<@a:*STRCAT(b, 'x')> junk <@d:y><@e:*X(b)>";
+    const entries = keep(attribute);
+    expect(functionsAttributeText(entries)).toBe("<@a:*STRCAT(b,'x')> junk <@d:y><@e:*X(b)>");
+    const [first, junk, , last] = entries;
+    expect(functionsAttributeText([first, junk, last])).toBe("<@a:*STRCAT(b,'x')> junk <@e:*X(b)>");
+    expect(functionsAttributeText([last, first, junk])).toBe("<@e:*X(b)><@a:*STRCAT(b,'x')> junk ");
+  });
+
+  it("leaves the default reading passing the text over", () => {
+    expect(read("<@a:x> junk <@d:*X(b)>").map((entry) => entry.value)).toEqual(["<@a:x>"]);
+  });
+});
+
 describe("parseFunctionsAttribute: broken entries", () => {
   it.each([
     ["<@a:*FOO(b)>", [], "unknown function 'FOO'"],

@@ -135,13 +135,14 @@ describe("writing the message-id forms", () => {
     expect(chainMessageIdText(nodes, "VENDORMAP")).toBe(expected);
   });
 
-  it("writes a literal unchanged, so one with a comma reads back as other nodes", () => {
-    const text = chainMessageIdText([literal("a,b")], "STRCAT");
-    expect(text).toBe("STRCAT('a,b')");
-    expect(parseMessageIdAttribute(text, false).concatNodes).toEqual([variable("'a"), variable("b'")]);
-    expect(parseMessageIdAttribute(chainMessageIdText([literal("(x)")], "STRCAT"), false).method).toBe(
-      MessageIdOption.MESSAGEID,
-    );
+  it.each([["a,b"], ["(x)"], ["x)"], ["f(a"]])("refuses the literal %j, which would not read back", (text) => {
+    expect(chainMessageIdText([variable("a"), literal(text)], "STRCAT")).toBeUndefined();
+  });
+
+  it.each([["it's"], ["'"], ["a-b c"]])("writes the literal %j unchanged, and it reads back as itself", (text) => {
+    const written = chainMessageIdText([literal(text), variable("b")], "STRCAT");
+    expect(written).toBe(`STRCAT('${text}',b)`);
+    expect(parseMessageIdAttribute(written, false).concatNodes).toEqual([literal(text), variable("b")]);
   });
 
   it.each([
