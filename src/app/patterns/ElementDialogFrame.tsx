@@ -1,4 +1,4 @@
-import { Dialog, Portal } from "@chakra-ui/react";
+import { CloseButton, Dialog, Portal } from "@chakra-ui/react";
 import type { ReactNode } from "react";
 
 export interface ElementDialogFrameProps {
@@ -9,11 +9,13 @@ export interface ElementDialogFrameProps {
   onCancel: () => void;
   initialFocusEl?: () => HTMLElement | null;
   footer: ReactNode;
+  /** A close button in the corner, which counts as Cancel too. */
+  closeButton?: boolean;
   children: ReactNode;
 }
 
 /** The modal frame of the element menu's dialogs: title, body and buttons. */
-export function ElementDialogFrame({ isOpen, title, className, onCancel, initialFocusEl, footer, children }: ElementDialogFrameProps) {
+export function ElementDialogFrame({ isOpen, title, className, onCancel, initialFocusEl, footer, closeButton, children }: ElementDialogFrameProps) {
   return (
     <Dialog.Root open={isOpen} onOpenChange={(details) => !details.open && onCancel()} initialFocusEl={initialFocusEl} placement="center">
       <Portal>
@@ -25,6 +27,11 @@ export function ElementDialogFrame({ isOpen, title, className, onCancel, initial
             </Dialog.Header>
             <Dialog.Body>{children}</Dialog.Body>
             <Dialog.Footer>{footer}</Dialog.Footer>
+            {closeButton && (
+              <Dialog.CloseTrigger asChild>
+                <CloseButton size="sm" />
+              </Dialog.CloseTrigger>
+            )}
           </Dialog.Content>
         </Dialog.Positioner>
       </Portal>
