@@ -17,6 +17,8 @@ export interface SearchSelectProps {
   onChange: (option: SelectOption | undefined) => void;
   /** Called with every text the user types (not with texts the select puts in itself). */
   onInputChange?: (text: string) => void;
+  /** The typed text is given up: an option was chosen, or the select was left. */
+  onTypingEnd?: () => void;
   /** An option made from the typed text, offered after the matching ones. */
   createOption?: (text: string) => SelectOption | undefined;
   placeholder: string;
@@ -39,6 +41,7 @@ export function SearchSelect({
   valueLabel,
   onChange,
   onInputChange,
+  onTypingEnd,
   createOption,
   placeholder,
   ariaLabel,
@@ -70,7 +73,10 @@ export function SearchSelect({
     [items],
   );
 
-  const stopTyping = () => setTyped(undefined);
+  const stopTyping = () => {
+    setTyped(undefined);
+    onTypingEnd?.();
+  };
 
   return (
     <Combobox.Root
