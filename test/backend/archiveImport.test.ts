@@ -224,6 +224,7 @@ describe("the archive round trip", () => {
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^Cannot open '.*acmemsg-custom\.xml': .*\. The file was not changed\.$/);
     expect(fixture.dialogs.asked.some((dialog) => dialog.kind === "save")).toBe(false);
+    expect(fixture.console.problems).toContainEqual(expect.stringMatching(/^\[ParserDocument\] Failed to parse CUSTOM XML: Unexpected end/));
   });
 
   it("a failed export is shown in a box", async () => {
@@ -232,5 +233,6 @@ describe("the archive round trip", () => {
     fixture.dialogs.answers.push(join(fixture.root, "missing-folder", "out.kestrand"));
     await fixture.manager.exportParserKestrand();
     expect(fixture.dialogs.messages()).toEqual(["Failed to export parser file."]);
+    expect(fixture.console.problems.filter((line) => line.startsWith("[ParserArchive] Failed to export the parser device file: Error: ENOENT"))).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { ElementOrigin, ElementType } from "../../src/model/enums.js";
 import { SamplesElement } from "../../src/model/samplesElement.js";
 import { UpdateOrigination } from "../../src/model/updateOrigination.js";
 import { readXmlText } from "../../src/backend/xmlText.js";
+import { recordConsole } from "../support/consoleRecorder.js";
 import { copyFixture, openFixture } from "./parserFixtures.js";
 
 beforeAll(() => {
@@ -104,6 +105,7 @@ describe("opening a parser in each edit mode", () => {
     ["a name that is no parser name", "notes.xml"],
     ["a parser name that does not exist", "othermsg-custom.xml"],
   ])("refuses %s with the device-name message", (_case, file) => {
+    const console = recordConsole();
     const folder = copyFixture("full");
     writeFileSync(join(folder, "notes.xml"), "<DEVICEMESSAGES/>");
     const document = new ParserDocument(join(folder, file));
@@ -113,6 +115,7 @@ describe("opening a parser in each edit mode", () => {
     expect(document.userMessage).toBe(
       "The device name cannot be determined to read the parser XML. Please check the path and file name format.",
     );
+    expect(console.problems).toEqual([`[ParserDocument] ${document.userMessage}`]);
     expect(document.isReadOnly).toBe(true);
   });
 
@@ -149,6 +152,7 @@ describe("a target file that cannot be opened", () => {
 
   it.each(cases)("with %s opens read-only with the reader's message and is never written", (_case, spoil, message) => {
     vi.useFakeTimers();
+    const console = recordConsole();
     const folder = copyFixture("broken");
     const path = join(folder, "brokenmsg-custom.xml");
     spoil(path);
@@ -158,6 +162,7 @@ describe("a target file that cannot be opened", () => {
     expect(document.isReadOnly).toBe(true);
     expect(document.userMessage.startsWith(message.replace("<path>", path))).toBe(true);
     expect(document.userMessage.endsWith(". The file was not changed.")).toBe(true);
+    expect(console.problems).toContain(`[ParserDocument] ${document.errorMessage}`);
 
     document.modifyElement(new SamplesElement(ElementOrigin.CUSTOM, ["x"]), false, undefined, UpdateOrigination.SAMPLES_EDIT);
     document.saveParserXml();

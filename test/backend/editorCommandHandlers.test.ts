@@ -250,6 +250,7 @@ describe("raw XML edits and the samples beyond the limit", () => {
     expect(fixture.manager.deviceFile!.xml(ElementOrigin.CUSTOM)).toBe(before);
     expect(fixture.window.sent).toEqual([]);
     expect(fixture.log.errors[0]).toMatch("*** Failed to update device from XML. ***");
+    expect(fixture.console.problems).toContainEqual(expect.stringMatching(/^\[ParserDocument\] Failed to parse CUSTOM XML: Unexpected end/));
     expect(readFileSync(fixture.customPath, "utf8")).not.toBe("");
   });
 });

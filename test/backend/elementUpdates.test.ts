@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { ElementOrigin, ElementType } from "../../src/model/enums.js";
 import { SamplesElement } from "../../src/model/samplesElement.js";
 import { UpdateOrigination } from "../../src/model/updateOrigination.js";
+import { recordConsole } from "../support/consoleRecorder.js";
 import { attributeList, customRoot, openFiles, openFixture } from "./parserFixtures.js";
 
 beforeAll(() => {
@@ -143,6 +144,7 @@ describe("CEF mapping updates", () => {
   });
 
   it("creates the mapping lists when the file has none", () => {
+    recordConsole();
     const document = cef("");
     document.modifyElement(field("dst") as never, true, undefined, UpdateOrigination.CREATE);
     const vendor = { $: { vendor: "v", product: "p", device: "d" }, name: "v p", elementType: ElementType.VENDOR_MAP, origin: ElementOrigin.CUSTOM, parserIndex: -1 };

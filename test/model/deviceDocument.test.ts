@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceDocument } from "../../src/model/deviceDocument.js";
 import { ElementStore } from "../../src/model/elementStore.js";
 import { ElementOrigin, ElementType } from "../../src/model/enums.js";
+import { withConsoleRecorded } from "../support/consoleRecorder.js";
 import { readXml } from "../support/readXml.js";
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,7 +18,7 @@ function openedDocument(): DeviceDocument {
     if (body !== undefined) store.load(readXml(`<DEVICEMESSAGES name="dev">${body}</DEVICEMESSAGES>`), origin as ElementOrigin);
     return store;
   });
-  return DeviceDocument.resolve(new DeviceDocument("dev", false, "Device", stems, { version: "1" }));
+  return withConsoleRecorded(() => DeviceDocument.resolve(new DeviceDocument("dev", false, "Device", stems, { version: "1" })));
 }
 
 describe("a new device document", () => {

@@ -1,4 +1,5 @@
 import { DeviceDocument, ElementOrigin, ElementStore } from "../../../src/model/index.js";
+import { withConsoleRecorded } from "../../support/consoleRecorder.js";
 import { readXml } from "../../support/readXml.js";
 
 /** Base file: read-only elements of every kind. */
@@ -32,6 +33,6 @@ export function menuDocument(base = baseXml, custom = customXml, name = "dev"): 
     if (body !== undefined) store.load(readXml(`<DEVICEMESSAGES name="${name}">${body}</DEVICEMESSAGES>`), origin as ElementOrigin);
     return store;
   });
-  const resolved = DeviceDocument.resolve(new DeviceDocument(name, false, "Device", stems, {}));
+  const resolved = withConsoleRecorded(() => DeviceDocument.resolve(new DeviceDocument(name, false, "Device", stems, {})));
   return structuredClone(DeviceDocument.copy(resolved));
 }

@@ -15,6 +15,7 @@ import type { DesktopShell, ShellWindow } from "../../../src/desktop/host/deskto
 import type { DocumentUpdate } from "../../../src/protocol/index.js";
 import { FakeEngine } from "./fakeEngine.js";
 import { recordingLog } from "./fakeHost.js";
+import { recordConsole, type ConsoleRecord } from "../../support/consoleRecorder.js";
 
 /** What a test sees of one dialog: a box's texts and buttons, or a file dialog's title. */
 export interface AskedDialog {
@@ -96,12 +97,15 @@ export interface ManagerFixture {
   window: RecordingWindow;
   folders: ConfigFolders;
   log: ReturnType<typeof recordingLog>;
+  /** What the document and the model write to the console. */
+  console: ConsoleRecord;
   /** A temporary folder for the test's own files. */
   root: string;
 }
 
 /** A manager on a fresh configuration folder, with a fake engine started and a recording window. */
 export async function makeManager(answers: (string | undefined)[] = [], autosaveDelayMs = 5000): Promise<ManagerFixture> {
+  const console = recordConsole();
   const root = mkdtempSync(join(tmpdir(), "vellumar-manager-"));
   const folders = configFoldersOf(join(root, "userData"));
   const log = recordingLog();
@@ -113,7 +117,7 @@ export async function makeManager(answers: (string | undefined)[] = [], autosave
   await manager.startWorker();
   const window = new RecordingWindow();
   manager.init(window as unknown as ShellWindow);
-  return { manager, engine, dialogs, window, folders, log, root };
+  return { manager, engine, dialogs, window, folders, log, console, root };
 }
 
 /** Writes the files of a parser folder: name -> XML text. */

@@ -11,6 +11,7 @@ import { UpdateOrigination } from "../../../src/model/index.js";
 import { MarkerType, type PatternResultBatch } from "../../../src/protocol/index.js";
 import { ensureBuiltWorker } from "../engine/builtWorker.js";
 import { FakeShell, recordingLog } from "../support/fakeShell.js";
+import { recordConsole, type ConsoleRecord } from "../../support/consoleRecorder.js";
 import { RecordingWindow, ScriptedAnswers } from "./managerFixture.js";
 
 /** Replies of the real worker can take a while on a busy machine. */
@@ -27,6 +28,8 @@ export interface RealEngineFixture {
   window: RecordingWindow;
   dialogs: ScriptedAnswers;
   log: ReturnType<typeof recordingLog>;
+  /** What the document and the model write to the console. */
+  console: ConsoleRecord;
   folders: ConfigFolders;
   /** A temporary folder for the test's own files. */
   root: string;
@@ -38,6 +41,7 @@ export const realWorkerPath = (): string => ensureBuiltWorker();
 /** A manager on a fresh configuration folder with the real engine in the real worker, bound to a recording window. */
 export async function realEngineManager(answers: (string | undefined)[] = [], autosaveDelayMs?: number): Promise<RealEngineFixture> {
   const workerPath = realWorkerPath();
+  const console = recordConsole();
   const root = mkdtempSync(join(tmpdir(), "vellumar-engine-"));
   const folders = configFoldersOf(join(root, "userData"));
   const log = recordingLog();
@@ -53,7 +57,7 @@ export async function realEngineManager(answers: (string | undefined)[] = [], au
   await manager.startWorker();
   const window = new RecordingWindow();
   manager.init(window as unknown as ShellWindow);
-  return { manager, window, dialogs, log, folders, root };
+  return { manager, window, dialogs, log, console, folders, root };
 }
 
 /** The window's "ready": opens the parser at the path. */
@@ -122,6 +126,7 @@ export const matches = (results: string[]): string[] =>
  */
 export async function realEngineBackend() {
   const workerPath = realWorkerPath();
+  const console = recordConsole();
   const userData = mkdtempSync(join(tmpdir(), "vellumar-backend-"));
   const shell = new FakeShell(userData);
   const log = recordingLog();
@@ -141,5 +146,5 @@ export async function realEngineBackend() {
   const window = shell.windows[0];
   const port = shell.handOverPort();
   if (!manager || !window) throw new Error("the back end made no controller or window");
-  return { shell, backend, manager, window, port, log, userData };
+  return { shell, backend, manager, window, port, log, console, userData };
 }

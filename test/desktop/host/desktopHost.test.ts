@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ShellWindow } from "../../../src/desktop/host/desktopShell.js";
 import { type HostFixture, ScriptedPage, startHost } from "./support/hostFixture.js";
+import { recordConsole } from "../../support/consoleRecorder.js";
 
 let fixture: HostFixture;
 let window: ShellWindow;
@@ -62,9 +63,11 @@ describe("the --no-browser lifetime", () => {
   });
 
   it("ends on a signal after writing the autosave copies, once", async () => {
+    const console = recordConsole();
     fixture.host.endWithoutQuestions("SIGTERM");
     while (fixture.exits.length === 0) await settled();
     expect(events).toEqual(["autosave", "closed", "all closed"]);
+    expect(console.lines).toEqual(["VLM: SIGTERM: closing without the save questions"]);
   });
 });
 

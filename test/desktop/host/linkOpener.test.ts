@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LinkOpener } from "../../../src/desktop/host/linkOpener.js";
+import { recordConsole } from "../../support/consoleRecorder.js";
 
 function opener() {
   const launches: { command: string; args: string[] }[] = [];
@@ -29,8 +30,10 @@ describe("opening a link", () => {
     ["not a text", 42],
     ["nothing", undefined],
   ])("refuses %s", (_name, url) => {
+    const console = recordConsole();
     const { links, launches } = opener();
     expect(links.open(url)).toBe(false);
     expect(launches).toEqual([]);
+    expect(console.problems).toEqual([`VLM: refused to open a link that is not http or https: ${JSON.stringify(String(url))}`]);
   });
 });

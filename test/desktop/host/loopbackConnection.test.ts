@@ -2,6 +2,7 @@ import http from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ShellMessagePort } from "../../../src/desktop/host/desktopShell.js";
 import { type HostFixture, ScriptedPage, startHost } from "./support/hostFixture.js";
+import { recordConsole } from "../../support/consoleRecorder.js";
 
 let fixture: HostFixture;
 let cookie: string;
@@ -101,6 +102,7 @@ describe("requests over the connection", () => {
     }],
     ["rejects", () => Promise.reject(new Error("boom"))],
   ])("answer an error when the handler %s, and the host goes on", async (_name, handler) => {
+    const console = recordConsole();
     fixture.host.channels.handle("bad", handler);
     fixture.host.channels.handle("good", () => "fine");
     const page = await ScriptedPage.connect(fixture.origin, pageHeaders());
@@ -108,6 +110,7 @@ describe("requests over the connection", () => {
     page.send({ t: "invoke", id: 2, channel: "good" });
     expect(await page.reply(1)).toMatchObject({ error: expect.stringContaining("bad") });
     expect(await page.reply(2)).toMatchObject({ value: "fine" });
+    expect(console.problems).toEqual(['VLM: the request "bad" failed: Error: boom']);
   });
 
   it("refuse a second handler for one channel", () => {
@@ -117,8 +120,10 @@ describe("requests over the connection", () => {
 
   it("answer an unknown channel with an error", async () => {
     const page = await ScriptedPage.connect(fixture.origin, pageHeaders());
+    const console = recordConsole();
     page.send({ t: "invoke", id: 5, channel: "nothing-here" });
     expect(await page.reply(5)).toMatchObject({ error: expect.any(String) });
+    expect(console.problems).toEqual(['VLM: no handler for the request "nothing-here"']);
   });
 });
 

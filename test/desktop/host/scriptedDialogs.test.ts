@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MessageBoxOptions } from "../../../src/desktop/host/dialogService.js";
 import { BusyDialogs, LoggedDialogs } from "../../../src/desktop/host/dialogWrappers.js";
 import { ScriptedDialogs } from "../../../src/desktop/host/scriptedDialogs.js";
+import { recordConsole } from "../../support/consoleRecorder.js";
 
 const box: MessageBoxOptions = {
   kind: "question",
@@ -34,6 +35,7 @@ describe("the scripted answerer", () => {
     ["an unknown label", "Later", 2],
     ["an index out of range", 7, 2],
   ])("answers a message box with %s", (_name, answer, index) => {
+    recordConsole();
     write([answer]);
     expect(new ScriptedDialogs(answers).showMessageBox(box)).toBe(index);
   });
@@ -56,7 +58,9 @@ describe("the scripted answerer", () => {
   });
 
   it("answers Escape when the file cannot be read", () => {
+    const console = recordConsole();
     expect(new ScriptedDialogs(path.join(folder, "missing.json")).showMessageBox(box)).toBe(2);
+    expect(console.problems).toEqual([expect.stringMatching(/^VLM: cannot read the dialog answers .*missing\.json: Error: ENOENT/)]);
   });
 });
 

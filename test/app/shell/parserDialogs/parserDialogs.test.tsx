@@ -5,6 +5,7 @@ import { installWindowPlatform } from "../../../../src/app/shell/windowPlatform.
 import { renderWithTheme } from "../../renderWithTheme.js";
 import { DialogHost, makeSlotRecorder, openRequest, type DialogSlots } from "./dialogHarness.js";
 import { makeFakeMessaging } from "./fakeBridge.js";
+import { recordConsole } from "../../../support/consoleRecorder.js";
 
 const bridge = vi.hoisted(() => ({ fake: undefined as unknown as ReturnType<typeof makeFakeMessaging> }));
 vi.mock("../../../../src/backend/bridge/index.js", async () => {
@@ -132,6 +133,8 @@ describe("Create New Parser", () => {
 
 describe("Import Parser", () => {
   it("picks an archive, enables Import with both fields, and imports under the device name the check answered", async () => {
+    // The dialog kit warns under happy-dom when the closing dialog's node is already gone.
+    const console = recordConsole();
     mount({ importParserContext: openRequest });
     expect(field("deviceLocation")!.value).toBe("/parsers");
     expect(button("Import").disabled).toBe(true);
@@ -154,6 +157,7 @@ describe("Import Parser", () => {
       parserNameFromXml: "acme",
     });
     expect(slots.latest().importParserContext).toEqual(closed);
+    expect(console.problems.filter((line) => !line.startsWith("[@zag-js/dismissable]"))).toEqual([]);
   });
 
   it.each(["error", ""])("stays open on the answer '%s'", (answer) => {
