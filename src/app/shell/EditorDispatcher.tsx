@@ -1,5 +1,8 @@
 import { Box, Flex } from "@chakra-ui/react";
-import type { ElementType } from "../../model/index.js";
+import type { ComponentType } from "react";
+import { DetailsPage, ElementType } from "../../model/index.js";
+import { DeviceDetailsEditor } from "../editors/details/DeviceDetailsEditor.js";
+import { TagValMapEditor } from "../editors/details/TagValMapEditor.js";
 import { useAppContext } from "./appContext.js";
 import { editorPlaceholder } from "./editorChoice.js";
 import { noticeTextStyle } from "./noticeTextStyle.js";
@@ -16,9 +19,16 @@ export interface EditorDispatcherProps {
   size: PanelSize;
 }
 
+const detailsEditors = new Map<number, ComponentType>([
+  [DetailsPage.DEVICE, DeviceDetailsEditor],
+  [DetailsPage.TAGVAL, TagValMapEditor],
+]);
+
 /** The editor of the current selection, or the text that stands in its place. */
 export function EditorDispatcher({ type, itemIndex }: EditorDispatcherProps) {
   const { document } = useAppContext();
+  const DetailsEditor = type === ElementType.DETAILS && document.name !== "" ? detailsEditors.get(itemIndex) : undefined;
+  if (DetailsEditor) return <DetailsEditor />;
   const { text, notice, maxWidth } = editorPlaceholder(type, itemIndex, document.name !== "");
   return (
     <Flex className="editor-placeholder" height="50%" alignItems="center" justifyContent="center">

@@ -23,9 +23,28 @@ export interface BackendSetup {
   parserXml?: string;
   /** The answers of the back end's dialogs, in order. */
   answers?: unknown[];
+  /** A parser folder of several files (by name), of which `open` is opened at start. */
+  parser?: ParserFolder;
+  /** The base and custom table-map files. */
+  tableMaps?: { base?: string; custom?: string };
 }
 
-export async function startEditorBackend({ parserXml, answers = [] }: BackendSetup = {}): Promise<EditorBackend> {
+export interface ParserFolder {
+  device: string;
+  files: Record<string, string>;
+  open: string;
+}
+
+/** The files of a folder of `test/fixtures/parsers/`, by name. */
+export function fixtureParserFiles(folder: string): Record<string, string> {
+  const root = path.join(projectRoot, "test/fixtures/parsers", folder);
+  return Object.fromEntries(fs.readdirSync(root).map((name) => [name, fs.readFileSync(path.join(root, name), "utf8")]));
+}
+
+/** Where the back end keeps the table maps, inside the configuration folder. */
+export const tableMapFolder = (backend: EditorBackend): string => path.join(backend.folder, "user", "Sablecrest", "kestrand", "etc");
+
+export async function startEditorBackend({ parserXml, answers = [], parser, tableMaps }: BackendSetup = {}): Promise<EditorBackend> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "vlm-e2e-"));
   const userData = path.join(folder, "user");
   const configFolder = path.join(userData, "Sablecrest");
@@ -37,6 +56,19 @@ export async function startEditorBackend({ parserXml, answers = [] }: BackendSet
     parserFile = path.join(parserFolder, "acmemsg-custom.xml");
     fs.writeFileSync(parserFile, parserXml);
     fs.writeFileSync(path.join(configFolder, "window-store.json"), JSON.stringify({ "last-parser-file-xml": parserFile }));
+  }
+  if (parser !== undefined) {
+    const parserFolder = path.join(folder, "parsers", parser.device);
+    fs.mkdirSync(parserFolder, { recursive: true });
+    for (const [name, text] of Object.entries(parser.files)) fs.writeFileSync(path.join(parserFolder, name), text);
+    parserFile = path.join(parserFolder, parser.open);
+    fs.writeFileSync(path.join(configFolder, "window-store.json"), JSON.stringify({ "last-parser-file-xml": parserFile }));
+  }
+  if (tableMaps !== undefined) {
+    const mapFolder = path.join(configFolder, "kestrand", "etc");
+    fs.mkdirSync(mapFolder, { recursive: true });
+    if (tableMaps.base !== undefined) fs.writeFileSync(path.join(mapFolder, "table-map.xml"), tableMaps.base);
+    if (tableMaps.custom !== undefined) fs.writeFileSync(path.join(mapFolder, "table-map-custom.xml"), tableMaps.custom);
   }
   const answersFile = path.join(folder, "answers.json");
   const dialogLog = path.join(folder, "dialogs.jsonl");
