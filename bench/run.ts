@@ -2,9 +2,10 @@
 import type { Benchmark } from "./benchmark.js";
 import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
+import { saveKillBenchmark } from "./saveKillBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, sampleEditorBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, sampleEditorBenchmark, saveKillBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

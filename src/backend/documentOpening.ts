@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { attributesOf, parserRootName } from "../model/parserSections.js";
 import { ElementOrigin, ElementType, elementOriginName } from "../model/enums.js";
 import { parserFileSet } from "../model/parserFileName.js";
@@ -8,6 +9,8 @@ import { DeviceDocument } from "../model/deviceDocument.js";
 import { ParserFile, type ParserTree } from "./parserFile.js";
 import type { ParserDocument } from "./parserDocument.js";
 import { EditMode } from "./editMode.js";
+import { backupFolderName } from "./files/parserBackups.js";
+import { removeStaleTempFiles } from "./files/tempFiles.js";
 import { readXmlText } from "./xmlText.js";
 
 const prefix = "[ParserDocument]";
@@ -63,6 +66,10 @@ export function readDeviceFiles(document: ParserDocument, question: () => boolea
     console.error(prefix, document.errorMessage);
     return false;
   }
+  // What a killed save left beside the files goes before anything is read.
+  const folder = dirname(document.files[ElementOrigin.CUSTOM].uri);
+  removeStaleTempFiles(folder);
+  removeStaleTempFiles(join(folder, backupFolderName));
   try {
     if (document.editMode === EditMode.EDIT_BASE) {
       if (question()) {

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EditMode, ParserDocument } from "../../src/backend/parserDocument.js";
@@ -183,6 +184,19 @@ describe("a target file that cannot be opened", () => {
     expect(document.isReadOnly).toBe(false);
     expect(document.resolved.headers).toEqual([]);
     expect(readXmlText(document.xml(ElementOrigin.CUSTOM))).toEqual({ DEVICEMESSAGES: { $: { name: "broken" } } });
+  });
+});
+
+describe("opening a parser where a killed save left temporary files", () => {
+  it("removes ours whose writer is gone, beside the files and among the backups, and nothing else", () => {
+    const deadPid = spawnSync(process.execPath, ["-e", ""]).pid!;
+    const folder = copyFixture("full");
+    mkdirSync(join(folder, ".save"));
+    const left = [join(folder, `.acmemsg-custom.xml.${deadPid}.0a1b2c3d.tmp`), join(folder, ".save", `.acmemsg-custom.xml.1.${deadPid}.0a1b2c3d.tmp`)];
+    const kept = [join(folder, `.acmemsg-custom.xml.${process.ppid}.0a1b2c3d.tmp`), join(folder, ".save", "acmemsg-custom.xml.1")];
+    for (const path of [...left, ...kept]) writeFileSync(path, "part");
+    openFixture("full", "acmemsg-custom.xml", true, folder);
+    expect([...left, ...kept].filter((path) => existsSync(path))).toEqual(kept);
   });
 });
 

@@ -1,6 +1,6 @@
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
-import { removeQuietly, writeTempFile } from "./atomicWrite.js";
+import { copyFileAtomic, removeQuietly, resolveWriteTarget, writeTempFile } from "./atomicWrite.js";
 
 /** The folder beside a parser file that holds its backups and its autosave copy. */
 export const backupFolderName = ".save";
@@ -27,7 +27,8 @@ export function makeBackupDir(path: string, prefix = ""): string {
 
 /**
  * Moves backups `<backupBase>.<n-1>` to `<backupBase>.<n>` for n from `count` down to 2, dropping
- * the oldest, then copies the source to `<backupBase>.1`. The source itself stays in place.
+ * the oldest, then copies the source to `<backupBase>.1`. The source itself stays in place, and the
+ * copy is whole or absent, never a part, whenever the back end is stopped.
  */
 export function rotateBackups(source: string, backupBase: string, count = backupCount): void {
   const backup = (n: number): string => `${backupBase}.${n}`;
@@ -36,20 +37,21 @@ export function rotateBackups(source: string, backupBase: string, count = backup
     if (existsSync(backup(n - 1))) renameSync(backup(n - 1), backup(n));
   }
   rmSync(backup(1), { force: true });
-  if (existsSync(source)) copyFileSync(source, backup(1));
+  if (existsSync(source)) copyFileAtomic(source, backup(1));
 }
 
 /**
  * Replaces a file's content and keeps its previous versions: the new text is written to a temporary
  * file first, the backups are rotated, the current file is copied to backup 1, and only then the
  * temporary file is renamed over the target. A failure at any step leaves the old text at the path
- * and is thrown to the caller.
+ * and is thrown to the caller. Through a link, the link's target is replaced and the link stays.
  */
 export function replaceWithBackups(target: string, text: string, backupBase: string, count = backupCount): void {
-  const temp = writeTempFile(target, text);
+  const file = resolveWriteTarget(target);
+  const temp = writeTempFile(file, text);
   try {
-    rotateBackups(target, backupBase, count);
-    renameSync(temp, target);
+    rotateBackups(file, backupBase, count);
+    renameSync(temp, file);
   } catch (error) {
     removeQuietly(temp);
     throw error;

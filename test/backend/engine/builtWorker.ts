@@ -1,20 +1,9 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
+import { ensureBuilt, repositoryRoot } from "../support/builtBackend.js";
 
-const root = path.resolve(import.meta.dirname, "../../..");
-export const builtWorkerPath = path.join(root, "build/src/backend/engine/parseWorker.js");
+const workerScript = "build/src/backend/engine/parseWorker.js";
+export const builtWorkerPath = path.join(repositoryRoot, workerScript);
 const sourceFolders = ["src/backend/engine", "src/protocol", "src/engine", "src/model"];
-
-function newestSource(folder: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith(".ts")) newest = Math.max(newest, statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
-  }
-  return newest;
-}
-
-const isFresh = () => existsSync(builtWorkerPath) && statSync(builtWorkerPath).mtimeMs >= Math.max(...sourceFolders.map((folder) => newestSource(path.join(root, folder))));
 
 /** The worker's start and stop lines, which a passing test does not print. */
 export const workerLifecycleLines: string[] = [];
@@ -42,14 +31,5 @@ function keepBackWorkerLifecycleLines(): void {
 /** Worker threads run compiled code: builds the back end when the worker script is missing or older than its sources. */
 export function ensureBuiltWorker(): string {
   keepBackWorkerLifecycleLines();
-  if (isFresh()) return builtWorkerPath;
-  let output = "";
-  try {
-    execFileSync(process.execPath, [path.join(root, "node_modules/typescript/bin/tsc"), "-p", path.join(root, "tsconfig.build.json")], { cwd: root, stdio: "pipe" });
-  } catch (error) {
-    // Type errors elsewhere still emit the files; only a missing or stale worker stops the tests.
-    output = String((error as { stdout?: Buffer }).stdout ?? error);
-  }
-  if (!isFresh()) throw new Error(`The parse worker could not be built at ${builtWorkerPath}; run "npm run build:node".\n${output}`);
-  return builtWorkerPath;
+  return ensureBuilt(workerScript, sourceFolders);
 }
