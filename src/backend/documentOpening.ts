@@ -126,6 +126,8 @@ export function readDeviceFile(document: ParserDocument, origin: ElementOrigin, 
     const text = readFileSync(file.uri, "utf8");
     if (!isTarget) file.setXml(text);
     const tree = parserXmlToJson(document, origin, text);
+    // An empty root is what the writer gives for a parser without elements: it opens as one.
+    if (tree[parserRootName] === "") tree[parserRootName] = {};
     document.loadParserJson(origin, tree, ElementType.UNDEFINED, placer);
     document.loadedOrigins.add(origin);
     // A target whose text cannot be written again (a raw control character) is no file to edit either.

@@ -20,6 +20,31 @@ export class XmlWriteError extends Error {
 }
 
 /**
+ * Text beside child elements is written ahead of them on its own indented line, so as read it
+ * carries the layout's blanks: without its blank ends it reads back the same after every save.
+ * Text of an element without child elements is kept as it is, blanks and all.
+ */
+function settleMixedText(node: unknown): void {
+  if (Array.isArray(node)) {
+    for (const entry of node) settleMixedText(entry);
+    return;
+  }
+  if (node === null || typeof node !== "object") return;
+  const element = node as Record<string, unknown>;
+  let hasChildren = false;
+  for (const [key, value] of Object.entries(element)) {
+    if (key === xmlReaderOptions.attrkey || key === xmlReaderOptions.charkey) continue;
+    hasChildren = true;
+    settleMixedText(value);
+  }
+  const text = element[xmlReaderOptions.charkey];
+  if (!hasChildren || typeof text !== "string") return;
+  const settled = text.trim();
+  if (settled === "") delete element[xmlReaderOptions.charkey];
+  else element[xmlReaderOptions.charkey] = settled;
+}
+
+/**
  * Reads an XML text into a tree `{ rootName: rootElement }`; null for a text without any element.
  * Throws `XmlReadError` when the text is not well formed.
  */
@@ -36,6 +61,7 @@ export function readXmlText(text: string): Record<string, unknown> | null {
   });
   if (failure) throw new XmlReadError(failure instanceof Error ? failure.message : String(failure));
   if (!answered) throw new XmlReadError("The XML reader gave no answer.");
+  settleMixedText(tree);
   return tree !== null && typeof tree === "object" ? (tree as Record<string, unknown>) : null;
 }
 
@@ -98,6 +124,35 @@ function findUnwritableText(node: unknown, element: string): { character: string
   return undefined;
 }
 
+const cdataEnd = "]]>";
+const cdataEndSplit = "]]]]><![CDATA[>";
+
+/**
+ * The writer splits only the first "]]>" of a CDATA text, so a second one would end the section
+ * and spoil the text: the later ones are split here. The first stays for the writer, which finds
+ * it at the same place. Gives the node itself when nothing needs it.
+ */
+function withCdataEndsSplit(node: unknown): unknown {
+  if (typeof node === "string") {
+    const first = node.indexOf(cdataEnd);
+    if (first < 0 || node.indexOf(cdataEnd, first + 1) < 0) return node;
+    const head = first + cdataEnd.length;
+    return node.slice(0, head) + node.slice(head).replaceAll(cdataEnd, cdataEndSplit);
+  }
+  if (node === null || typeof node !== "object") return node;
+  let copy: Record<string | number, unknown> | undefined;
+  const entries: [string | number, unknown][] = Array.isArray(node) ? node.map((entry, index) => [index, entry]) : Object.entries(node);
+  for (const [key, value] of entries) {
+    // Attribute values are escaped, not wrapped.
+    if (key === xmlReaderOptions.attrkey) continue;
+    const settled = withCdataEndsSplit(value);
+    if (settled === value) continue;
+    copy ??= (Array.isArray(node) ? [...node] : { ...node }) as Record<string | number, unknown>;
+    copy[key] = settled;
+  }
+  return copy ?? node;
+}
+
 /**
  * Writes a tree in the house layout: an XML declaration, four blanks per level, "\n" line ends,
  * texts that need escaping as CDATA; absent attributes are left out. Throws `XmlWriteError`,
@@ -111,7 +166,7 @@ export function writeXmlText(tree: Record<string, unknown>): string {
     );
   }
   try {
-    return new Builder(xmlWriterOptions).buildObject(tree);
+    return new Builder(xmlWriterOptions).buildObject(withCdataEndsSplit(tree));
   } catch (error) {
     throw new XmlWriteError(error instanceof Error ? error.message : String(error));
   }

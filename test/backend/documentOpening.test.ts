@@ -139,7 +139,7 @@ describe("a target file that cannot be opened", () => {
   const cases: [string, (path: string) => void, string][] = [
     ["XML that does not parse", () => {}, "Cannot open '<path>': Unexpected close tag; Line: 4"],
     ["another root element", (path) => writeFileSync(path, "<OTHER/>"), "Cannot open '<path>': Not a parser file"],
-    ["an empty root element", (path) => writeFileSync(path, "<DEVICEMESSAGES/>"), "Cannot open '<path>': Not a parser file"],
+    ["a root of only text", (path) => writeFileSync(path, "<DEVICEMESSAGES>text</DEVICEMESSAGES>"), "Cannot open '<path>': Not a parser file"],
     [
       "a raw control character",
       (path) => writeFileSync(path, '<DEVICEMESSAGES name="broken"><HEADER id1="X" content="\u0001"/></DEVICEMESSAGES>'),
