@@ -18,7 +18,7 @@ export const saveKillBenchmark: Benchmark = {
       console.log(`kills: ${result.kills} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
       console.log(`partial files found: ${result.partialFiles.length} (goal 0)${result.partialFiles.length ? `: ${result.partialFiles.slice(0, 5).join(", ")}` : ""}`);
       console.log(`parser or table-map files missing: ${result.missingFiles.length} (goal 0)`);
-      console.log(`temporary files left by the kills: ${result.tempFilesLeft}; after the next save: ${result.tempFilesAfterNextSave} (goal 0)`);
+      console.log(`temporary files found after the kills: ${result.tempFilesLeft}; left after the next save: ${result.tempFilesAfterNextSave} (goal 0)`);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

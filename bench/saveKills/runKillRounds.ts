@@ -12,7 +12,7 @@ export interface KillRoundsResult {
   partialFiles: string[];
   /** Parser or table-map files missing after a kill. */
   missingFiles: string[];
-  /** Temporary files found after the kills, before the next save. */
+  /** Temporary files found right after each kill, summed (the next save clears them). */
   tempFilesLeft: number;
   /** Temporary files still there after the next save. */
   tempFilesAfterNextSave: number;
@@ -78,8 +78,8 @@ export async function runKillRounds(childScript: string, folder: string, rounds:
       }
       if (!isWholeText(kind, readFileSync(path, "utf8"))) result.partialFiles.push(`round ${round}: ${path}`);
     }
+    result.tempFilesLeft += tempFilesIn(tempFolders);
   }
-  result.tempFilesLeft = tempFilesIn(tempFolders);
   replaceWithBackups(parserPath, savedText("parser", 1), makeBackupDir(parserPath));
   replaceTableMapFile(tableMapDir, customTableMapFileName, savedText("tableMap", 1));
   result.tempFilesAfterNextSave = tempFilesIn(tempFolders);
