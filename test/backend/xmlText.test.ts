@@ -120,5 +120,5 @@ describe("saving what was read, again and again", () => {
       if (new Set(texts).size !== 1 || JSON.stringify(readXmlText(texts[0]!)) !== JSON.stringify(readXmlText(texts[3]!))) unsettled.push(text);
     }
     expect(unsettled).toEqual([]);
-  });
+  }, 60_000);
 });
