@@ -13,6 +13,10 @@ import { registerSampleLogsLanguage, sampleLogsLanguageId, sampleLogsMonaco } fr
 
 registerSampleLogsLanguage();
 
+// The newest iteration of results the page has seen, over the editors of every parser opened: an
+// editor made for a newly opened parser drops the late batches of the parser before.
+let newestIterationSeen = Number.NEGATIVE_INFINITY;
+
 export interface SampleLogsEditorProps {
   readOnly: boolean;
   wordWrap: boolean;
@@ -50,11 +54,14 @@ export function SampleLogsEditor(props: SampleLogsEditorProps) {
     const element = container.current;
     if (!element) return undefined;
     const { props: first, document: firstDocument, setEditor: select, metaVariables: meta, theme: firstTheme } = initial.current;
-    const controller = new SampleLogsController({
-      platform: sampleLogsMonaco,
-      posts: pagePosts,
-      postDocModify: (command) => messagingContext.postDocModify(command),
-    });
+    const controller = new SampleLogsController(
+      {
+        platform: sampleLogsMonaco,
+        posts: pagePosts,
+        postDocModify: (command) => messagingContext.postDocModify(command),
+      },
+      newestIterationSeen,
+    );
     controller.deviceName = firstDocument.name;
     controller.setEditor = select;
     controller.headers = firstDocument.resolved.headers;
@@ -64,7 +71,10 @@ export function SampleLogsEditor(props: SampleLogsEditorProps) {
     controller.setSpinner = first.setSpinner;
     controller.isPaused = first.isPaused;
     controller.onEditorWillMount();
-    const onResults: PatternResultListener = (event, batch) => controller.handleParseResult(event, batch);
+    const onResults: PatternResultListener = (event, batch) => {
+      if (Number.isFinite(batch?.iterationId)) newestIterationSeen = Math.max(newestIterationSeen, batch.iterationId);
+      controller.handleParseResult(event, batch);
+    };
     messagingContext.onPatternParseResult(onResults);
     // The post waiting when another parser opens belongs to the parser that is gone.
     const stopOpenWatch = messagingContext.onDocumentUpdate((update) => {

@@ -96,10 +96,17 @@ export function getGroupIdFromHeaderMatch(marker: SampleMarker, row: MarkerRow, 
 const hasMessage = (context: LensContext, group: string, message: string): boolean =>
   context.messages.some((pattern) => pattern.$?.id2 === group && pattern.$?.id1 === message);
 
-/** The lenses of one line: device, header, group and message, or the lenses that create patterns. */
-export function processCodeLensLine(lineNumber: number, row: MarkerRow, context: LensContext): SampleLens[] {
+/** A pattern made from a line of only white space would claim every log. */
+export const isBlankLine = (text: string): boolean => text.trim() === "";
+
+/**
+ * The lenses of one line: device, header, group and message, or the lenses that create patterns;
+ * a blank line gets none of the create lenses.
+ */
+export function processCodeLensLine(lineNumber: number, row: MarkerRow, context: LensContext, lineText: string): SampleLens[] {
   const marker = firstLogMarker(row);
   if (!marker) return [];
+  const blank = isBlankLine(lineText);
   const lenses: SampleLens[] = [];
   const add = (title: string, command: SampleLensCommand, args: unknown[], tooltip: string) =>
     lenses.push({ lineNumber, title, command, arguments: args, tooltip });
@@ -108,7 +115,7 @@ export function processCodeLensLine(lineNumber: number, row: MarkerRow, context:
   const message = marker.message ?? "";
   if (device !== "") add(device === "-" ? "Unparsed" : device, "select-all-header-command", [], tips.device);
   if (header === "" && !marker.group) {
-    if (device !== "") {
+    if (device !== "" && !blank) {
       const args: CreateHeaderArgs = { lineNumber, begin: marker.qxHeader?.begin, end: marker.qxHeader?.end };
       add(createHeaderTitle, "create-header-command", [args], tips.createHeader);
     }
@@ -117,6 +124,7 @@ export function processCodeLensLine(lineNumber: number, row: MarkerRow, context:
   if (header !== "") add(header, "select-header-command", [header], tips.header);
   else add("\u00b7", "no-op-command", [], "");
   const createMessage = (group: string) => {
+    if (blank) return;
     const args: CreateMessageArgs = { lineNumber, begin: marker.payload?.begin, end: marker.payload?.end, group };
     add(createMessageTitle, "create-message-command", [args], tips.createMessage);
   };

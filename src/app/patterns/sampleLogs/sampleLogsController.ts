@@ -10,6 +10,7 @@ import { sampleHoverText } from "./sampleHover.js";
 import {
   createHeaderTitle,
   createMessageTitle,
+  isBlankLine,
   lensLineRanges,
   processCodeLensLine,
   type CreateHeaderArgs,
@@ -88,7 +89,7 @@ export class SampleLogsController {
   isCef = false;
   metaVariables: MetaDefinitions | undefined;
   deviceName = "";
-  readonly results = new SampleResultRows();
+  readonly results: SampleResultRows;
   decorations: editor.IEditorDecorationsCollection | undefined;
   readonly commands = new Map<SampleLensCommand, { id: string; title: string | undefined }>();
   codeLensUpdater: (() => void) | undefined;
@@ -107,7 +108,13 @@ export class SampleLogsController {
   private readonly repaintTimer = new TrailingTimer(sampleRepaintDelayMs);
   private readonly lensTimer = new TrailingTimer(sampleLensDelayMs);
 
-  constructor(private readonly services: SampleLogsServices) {}
+  /** `before`: the newest iteration the window saw before this parser was opened; its batches are dropped. */
+  constructor(
+    private readonly services: SampleLogsServices,
+    before?: number,
+  ) {
+    this.results = new SampleResultRows(before);
+  }
 
   /** The marker lists by line number. */
   get matches() {
@@ -201,6 +208,11 @@ export class SampleLogsController {
           `LogSamples - parse results out-of-bounds, dest=${outcome.length}, target=${outcome.rows}, pos=${outcome.pos}, received=${batch.results.length}`,
         );
         return;
+      case "empty":
+        console.debug(`LogSamples - iteration ${batch.iterationId} has no results to show.`);
+        this.updateProviders();
+        this.setSpinner(false);
+        return;
       case "shifted":
         console.debug(`LogSamples - dropping results of iteration ${batch.iterationId}: lines were inserted or removed since.`);
         if (outcome.complete) this.setSpinner(false);
@@ -274,7 +286,7 @@ export class SampleLogsController {
     const userEdit = this.isUserEdit;
     if (!this.isPaused && userEdit && this.deviceName !== "") this.setSpinner(true);
     // Every change keeps the rows in line with the text, so results always land on their own line.
-    this.results.applyChanges(event.changes);
+    this.results.applyChanges(event.changes, userEdit);
     if (userEdit) this.repaintTimer.schedule(() => this.updateProviders());
     else this.updateProviders();
     if (model.getValueLength() > 0 || this.forceParse) {
@@ -389,7 +401,8 @@ export class SampleLogsController {
     const lenses: languages.CodeLens[] = [];
     for (const [from, to] of lensLineRanges(editor.getVisibleRanges(), model.getLineCount())) {
       for (let line = from; line <= to; line++) {
-        for (const lens of processCodeLensLine(line, rows[line] ?? [], context)) lenses.push(this.codeLensOf(lens));
+        const lineLenses = processCodeLensLine(line, rows[line] ?? [], context, model.getLineContent(line));
+        for (const lens of lineLenses) lenses.push(this.codeLensOf(lens));
       }
     }
     return lenses;
@@ -407,14 +420,14 @@ export class SampleLogsController {
 
   handleCreateHeaderCommand(args: CreateHeaderArgs): void {
     const lineText = this.lineText(args?.lineNumber);
-    if (lineText === undefined) return;
+    if (lineText === undefined || isBlankLine(lineText)) return;
     const element = newHeaderFromLine(lineText, args, this.headers);
     this.services.postDocModify({ command: "modify", type: ElementType.HEADER, element, origination: UpdateOrigination.CREATE });
   }
 
   handleCreateMessageCommand(args: CreateMessageArgs): void {
     const lineText = this.lineText(args?.lineNumber);
-    if (lineText === undefined) return;
+    if (lineText === undefined || isBlankLine(lineText)) return;
     const element = newMessageFromLine(lineText, args, this.messages, this.isCef);
     if (element) this.services.postDocModify({ command: "modify", type: ElementType.MESSAGE, element, origination: UpdateOrigination.CREATE });
   }

@@ -14,6 +14,8 @@ export type BatchOutcome =
   | { kind: "outOfBounds"; length: number; rows: number; pos: number }
   /** The lines moved since the iteration's samples were posted: its results no longer line up. */
   | { kind: "shifted"; complete: boolean }
+  /** An iteration with nothing to show: no samples, or the reload or a request failed. */
+  | { kind: "empty" }
   | { kind: "stored"; first: boolean; complete: boolean; processed: number };
 
 const lineBreaks = /\r\n|\r|\n/g;
@@ -36,11 +38,16 @@ export function placeholderSplice(change: TextChange): { removed: number; added:
  */
 export class SampleResultRows {
   rows: MarkerRow[] = [];
-  /** None yet: older than any id. */
-  iterationId = Number.NEGATIVE_INFINITY;
+  /** The newest iteration seen; none yet is older than any id. */
+  iterationId: number;
   private shifted = false;
   /** Lines were inserted or removed since the samples were last posted. */
   private movedSincePost = false;
+
+  /** `before`: iterations up to this id belong to a parser opened before, and are dropped. */
+  constructor(private readonly before = Number.NEGATIVE_INFINITY) {
+    this.iterationId = before;
+  }
 
   clear(): void {
     this.rows = [];
@@ -56,15 +63,20 @@ export class SampleResultRows {
     const { iterationId, startIndex, total, results } = batch;
     const pos = startIndex + 1;
     const complete = startIndex + results.length >= total;
-    if (iterationId < this.iterationId) return { kind: "stale", current: this.iterationId };
+    if (iterationId < this.iterationId || iterationId <= this.before) return { kind: "stale", current: this.iterationId };
+    if (total === 0) {
+      // Nothing to place on the lines: not even an "Unparsed" mark.
+      this.iterationId = iterationId;
+      this.shifted = false;
+      this.rows = [];
+      return { kind: "empty" };
+    }
     if (iterationId !== this.iterationId) {
       if (pos !== 1) return { kind: "misplaced", pos };
       this.iterationId = iterationId;
       this.shifted = this.movedSincePost || (total > 0 && total !== lineCount);
       if (this.shifted) return { kind: "shifted", complete };
-      // An iteration without results (nothing to parse, or the engine failed) leaves every line unparsed.
-      const rowCount = (total > 0 ? total : lineCount) + 1;
-      this.rows = [noLineRow, ...new Array<MarkerRow>(rowCount - 1).fill(unparsedPlaceholder)];
+      this.rows = [noLineRow, ...new Array<MarkerRow>(total).fill(unparsedPlaceholder)];
     } else if (this.shifted) {
       return { kind: "shifted", complete };
     }
@@ -79,16 +91,21 @@ export class SampleResultRows {
     return { kind: "stored", first: pos === 1, complete, processed: end - 1 };
   }
 
-  /** Keeps the rows in line with the text after an edit: changed lines become placeholders. */
-  applyChanges(changes: readonly TextChange[]): void {
+  /**
+   * Keeps the rows in line with the text after an edit. Lines the user changed become placeholders
+   * until their results come; a text set from outside keeps the rows of the lines it leaves in
+   * place, and lines it adds show nothing until then.
+   */
+  applyChanges(changes: readonly TextChange[], userEdit = true): void {
     for (const change of changes) {
       const { removed, added } = placeholderSplice(change);
       if (removed !== added) {
         this.shifted = true;
         this.movedSincePost = true;
       }
-      if (this.rows.length === 0) continue;
-      this.rows.splice(change.range.startLineNumber, removed, ...new Array<MarkerRow>(added).fill(unparsedPlaceholder));
+      if (this.rows.length === 0 || (!userEdit && removed === added)) continue;
+      const fill = userEdit ? unparsedPlaceholder : noLineRow;
+      this.rows.splice(change.range.startLineNumber, removed, ...new Array<MarkerRow>(added).fill(fill));
     }
   }
 }

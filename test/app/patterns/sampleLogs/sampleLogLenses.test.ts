@@ -31,11 +31,13 @@ function metaFeeding(variableName: string, key: string): MetaDefinitions {
 
 const context = (over: Partial<LensContext> = {}): LensContext => ({ headers: [], messages: [], isCef: false, metaVariables: undefined, ...over });
 
+const logLine = "Jan 1 host app: a log";
+
 const titles = (lenses: { title: string }[]) => lenses.map((lens) => lens.title);
 
 describe("the lenses of a line", () => {
   it("a line matched by header and message shows device, header, group and message", () => {
-    const lenses = processCodeLensLine(3, [matched("H1", "G1", "M1")], context());
+    const lenses = processCodeLensLine(3, [matched("H1", "G1", "M1")], context(), logLine);
     expect(lenses.map(({ title, command, arguments: args }) => [title, command, args])).toEqual([
       ["acme", "select-all-header-command", []],
       ["H1", "select-header-command", ["H1"]],
@@ -53,19 +55,27 @@ describe("the lenses of a line", () => {
     ["a header match without group", [headerOnly("H1", "", payload("x", 5, 9))], ["acme", "H1", "Create Message"]],
     ["a header match with a group but no message", [headerOnly("H1", "G1")], ["acme", "H1", "G1", "Create Message"]],
   ])("%s", (_, row, expected) => {
-    expect(titles(processCodeLensLine(1, row, context()))).toEqual(expected);
+    expect(titles(processCodeLensLine(1, row, context(), logLine))).toEqual(expected);
+  });
+
+  it.each([
+    ["an empty line", ""],
+    ["a line of blanks and tabs", " \t "],
+  ])("%s gets no lens that creates a pattern", (_, text) => {
+    expect(titles(processCodeLensLine(1, unparsedPlaceholder, context(), text))).toEqual(["Unparsed"]);
+    expect(titles(processCodeLensLine(1, [headerOnly("H1", "G1")], context(), text))).toEqual(["acme", "H1", "G1"]);
   });
 
   it("Create Header takes the forwarder-header range, Create Message the payload range and the group", () => {
-    expect(processCodeLensLine(2, [unmatched("unknown", forwarderHeader(0, 4))], context()).at(-1)?.arguments).toEqual([{ lineNumber: 2, begin: 1, end: 5 }]);
-    expect(processCodeLensLine(2, [headerOnly("H1", "G1", payload("x", 5, 9))], context()).at(-1)?.arguments).toEqual([
+    expect(processCodeLensLine(2, [unmatched("unknown", forwarderHeader(0, 4))], context(), logLine).at(-1)?.arguments).toEqual([{ lineNumber: 2, begin: 1, end: 5 }]);
+    expect(processCodeLensLine(2, [headerOnly("H1", "G1", payload("x", 5, 9))], context(), logLine).at(-1)?.arguments).toEqual([
       { lineNumber: 2, begin: 6, end: 10, group: "G1" },
     ]);
   });
 
   it("when device, group and message are one text, the group matches only with such a message pattern", () => {
     const row = [matched("H1", "cisco", "cisco", "cisco")];
-    const without = processCodeLensLine(1, row, context());
+    const without = processCodeLensLine(1, row, context(), logLine);
     expect(without.map((lens) => [lens.title, lens.command])).toEqual([
       ["cisco", "select-all-header-command"],
       ["H1", "select-header-command"],
@@ -73,11 +83,11 @@ describe("the lenses of a line", () => {
       ["Create Message", "create-message-command"],
     ]);
     expect(without[2].tooltip).toMatch(/It has no matching message\.$/);
-    expect(titles(processCodeLensLine(1, row, context({ messages: [message("cisco", "cisco")] })))).toEqual(["cisco", "H1", "cisco", "cisco"]);
+    expect(titles(processCodeLensLine(1, row, context({ messages: [message("cisco", "cisco")] }), logLine))).toEqual(["cisco", "H1", "cisco", "cisco"]);
   });
 
   it("a line without header but with a group shows a dot for the header", () => {
-    expect(processCodeLensLine(1, [matched("", "G1", "M1")], context()).map((lens) => [lens.title, lens.command])[1]).toEqual(["\u00b7", "no-op-command"]);
+    expect(processCodeLensLine(1, [matched("", "G1", "M1")], context(), logLine).map((lens) => [lens.title, lens.command])[1]).toEqual(["\u00b7", "no-op-command"]);
   });
 });
 
@@ -117,7 +127,7 @@ describe("the group id from the matched header's messageid", () => {
   });
 
   it("a computed group shows its lens and offers Create Message in it", () => {
-    const lenses = processCodeLensLine(1, row, context({ headers: [header("H1", "STRCAT(a,'_',b)")] }));
+    const lenses = processCodeLensLine(1, row, context({ headers: [header("H1", "STRCAT(a,'_',b)")] }), logLine);
     expect(titles(lenses)).toEqual(["acme", "H1", "x_y", "Create Message"]);
     expect(lenses.at(-1)?.arguments).toEqual([{ lineNumber: 1, begin: undefined, end: undefined, group: "x_y" }]);
   });

@@ -6,7 +6,7 @@ import { DiscoveryPattern, ElementOrigin, ElementType, MessagePattern, UpdateOri
 import type { EditorCommand, SamplesUpdateCommand } from "../../../../src/protocol/index.js";
 import { SampleLogsController, type SampleLogsCodeEditor } from "../../../../src/app/patterns/sampleLogs/sampleLogsController.js";
 import type { EditorSelection } from "../../../../src/app/shell/editorSelection.js";
-import { batch, headerOnly, matched, matchedResults, payload, resultText, variable } from "./sampleFixtures.js";
+import { batch, headerOnly, matched, matchedResults, payload, resultText, unmatched, variable } from "./sampleFixtures.js";
 
 let model: editor.ITextModel;
 let posts: WaitingPostRegistry;
@@ -251,6 +251,51 @@ describe("result batches", () => {
     controller.handleParseResult({}, { ...batch(6, 0, 1, matchedResults(1, "six")), command: "other" as "results" });
     expect(controller.matches[1].at(-1)?.message).toBe("five");
     expect(console.warn).toHaveBeenCalledWith("LogParse - received stale results id 4 when expected id 5, ignoring.");
+  });
+});
+
+describe("an iteration with nothing to show", () => {
+  const lensesNow = () => (registered.lens!.provideCodeLenses(model, undefined as never) as languages.CodeLensList).lenses;
+
+  it.each([
+    ["no samples: a new iteration with total 0", "", [batch(1, 0, 0, [])]],
+    ["the reload or a request failed after a first batch", "a\nb", [batch(1, 0, 2, matchedResults(1)), batch(1, 0, 0, [])]],
+  ])("%s: no line is marked, no lens is shown, the progress ends", (_, text, batches) => {
+    mount();
+    controller.setModelContentValue(text, undefined, true);
+    type("x");
+    for (const late of batches) controller.processPatternResults(late);
+    vi.advanceTimersByTime(300);
+    expect(decorationSets.at(-1)).toEqual([]);
+    expect(lensesNow()).toEqual([]);
+    expect(spinner.at(-1)).toBe(false);
+  });
+
+  it("a text set from outside over lines with results marks none of them unparsed", () => {
+    mount();
+    controller.setModelContentValue("a\nb", undefined, true);
+    controller.processPatternResults(batch(0, 0, 2, matchedResults(2, "kept")));
+    controller.setModelContentValue("a\nc", undefined, true);
+    expect(controller.matches.slice(1).map((row) => row.at(-1)?.message)).toEqual(["kept", "kept"]);
+  });
+});
+
+describe("a blank line", () => {
+  const lensesNow = () => (registered.lens!.provideCodeLenses(model, undefined as never) as languages.CodeLensList).lenses;
+
+  it("a paste that ends in a line break gets no Create Header on its empty last line, and the command refuses it", () => {
+    mount();
+    controller.setModelContentValue("one log\n", undefined, true);
+    controller.processPatternResults(batch(0, 0, 2, [resultText(unmatched()), resultText(unmatched())]));
+    const lenses = lensesNow();
+    expect(lenses.map((lens) => [lens.range.startLineNumber, lens.command?.title])).toEqual([
+      [1, "unknown"],
+      [1, "Create Header"],
+      [2, "unknown"],
+    ]);
+    sent.length = 0;
+    registered.commands.get(lenses[1].command!.id)!({ lineNumber: 2 });
+    expect(sent).toEqual([]);
   });
 });
 

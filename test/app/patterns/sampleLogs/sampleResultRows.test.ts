@@ -57,10 +57,22 @@ describe("batches of an iteration", () => {
     expect(rows.iterationId).toBe(5);
   });
 
-  it("an iteration without results completes at once and leaves every line unparsed", () => {
+  it.each([
+    ["a new iteration with nothing to show", [batch(1, 0, 0, [])]],
+    ["an iteration ended by a failure after its first batch", [batch(1, 0, 4, matchedResults(2)), batch(1, 0, 0, [])]],
+  ])("%s clears the rows: no line is marked, not even unparsed", (_, batches) => {
     const rows = filledRows(2);
-    expect(rows.applyBatch(batch(1, 0, 0, []), 2)).toEqual({ kind: "stored", first: true, complete: true, processed: 0 });
-    expect(rows.rows).toEqual([[], unparsedPlaceholder, unparsedPlaceholder]);
+    const outcomes = batches.map((late) => rows.applyBatch(late, 2));
+    expect(outcomes.at(-1)).toEqual({ kind: "empty" });
+    expect(rows.rows).toEqual([]);
+    expect(rows.iterationId).toBe(1);
+  });
+
+  it("drops the iterations of a parser opened before, up to the id it was made after", () => {
+    const rows = new SampleResultRows(7);
+    expect(rows.applyBatch(batch(7, 0, 2, matchedResults(2)), 2)).toEqual({ kind: "stale", current: 7 });
+    expect(rows.rows).toEqual([]);
+    expect(rows.applyBatch(batch(8, 0, 2, matchedResults(2)), 2)).toMatchObject({ kind: "stored" });
   });
 
   it("a result that is not a marker list leaves its line unparsed", () => {
@@ -126,6 +138,15 @@ describe("placeholder rows for an edit", () => {
 
   it("counts CR LF, LF and CR each as one line break", () => {
     expect(placeholderSplice(change(1, 2, 1, 2, "a\r\nb\rc\nd"))).toEqual({ removed: 1, added: 4 });
+  });
+
+  it.each([
+    ["the same number of lines keeps every row", change(1, 1, 3, 6, "one\ntwo\nsix"), ["line1", "line2", "line3", "line4"]],
+    ["a line more puts in a row without results", change(2, 1, 2, 1, "new\n"), ["line1", "", "line2", "line3", "line4"]],
+  ])("a text set from outside marks no line unparsed: %s", (_, edit, expected) => {
+    const rows = filledRows(4);
+    rows.applyChanges([edit], false);
+    expect(rows.rows.slice(1).map((row) => (row === unparsedPlaceholder ? "-" : (row.at(-1)?.message ?? "")))).toEqual(expected);
   });
 
   it("rows that hold no results stay empty", () => {
