@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { DetailsPage, ElementType } from "../../model/index.js";
 import { DeviceDetailsEditor } from "../editors/details/DeviceDetailsEditor.js";
 import { TagValMapEditor } from "../editors/details/TagValMapEditor.js";
+import { PatternEditor } from "../patterns/patternViews/PatternEditor.js";
 import { useAppContext } from "./appContext.js";
 import { editorPlaceholder } from "./editorChoice.js";
 import { noticeTextStyle } from "./noticeTextStyle.js";
@@ -25,10 +26,13 @@ const detailsEditors = new Map<number, ComponentType>([
 ]);
 
 /** The editor of the current selection, or the text that stands in its place. */
-export function EditorDispatcher({ type, itemIndex }: EditorDispatcherProps) {
+export function EditorDispatcher({ type, itemIndex, size }: EditorDispatcherProps) {
   const { document } = useAppContext();
   const DetailsEditor = type === ElementType.DETAILS && document.name !== "" ? detailsEditors.get(itemIndex) : undefined;
   if (DetailsEditor) return <DetailsEditor />;
+  if (type === ElementType.HEADER || type === ElementType.MESSAGE) {
+    return <PatternEditor index={itemIndex} isMessage={type === ElementType.MESSAGE} dimensions={size} />;
+  }
   const { text, notice, maxWidth } = editorPlaceholder(type, itemIndex, document.name !== "");
   return (
     <Flex className="editor-placeholder" height="50%" alignItems="center" justifyContent="center">

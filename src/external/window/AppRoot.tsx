@@ -4,6 +4,7 @@ import { AppContextProvider } from "../../app/shell/AppContextProvider.js";
 import { ColorModeProvider } from "../../app/shell/ColorModeProvider.js";
 import { MainContextListener } from "../../app/shell/MainContextListener.js";
 import { MainPage } from "../../app/shell/MainPage.js";
+import { ToastRegion } from "../../app/shell/ToastRegion.js";
 import { UiConstants } from "../../app/shell/UiConstants.js";
 import { appTheme } from "../../app/style/appTheme.js";
 import { WindowFrame } from "./WindowFrame.js";
@@ -19,6 +20,7 @@ export function AppRoot() {
             <MainContextListener>
               <AgreementScreen />
               <MainPage />
+              <ToastRegion />
             </MainContextListener>
           </WindowFrame>
         </AppContextProvider>

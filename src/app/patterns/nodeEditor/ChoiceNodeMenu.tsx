@@ -1,0 +1,39 @@
+import { Button } from "@chakra-ui/react";
+import { useState } from "react";
+import type { DisplayNode } from "../../../model/index.js";
+import type { NodeActionEvent } from "./menuAction.js";
+import { choiceMenuEntries } from "./nodeMenuItems.js";
+import { NodeMenuList } from "./NodeMenuList.js";
+
+export interface ChoiceNodeMenuProps {
+  readOnly: boolean;
+  onMenuAction: (event: NodeActionEvent) => void;
+  nodeIndex: number;
+  node: DisplayNode;
+}
+
+/** A choice marker "{", "|" or "}" with its menu. */
+export function ChoiceNodeMenu({ readOnly, onMenuAction, nodeIndex, node }: ChoiceNodeMenuProps) {
+  const [isOpen, setOpen] = useState(false);
+  const entries = choiceMenuEntries(node.nodeType, readOnly);
+  const toggle = (event: React.MouseEvent) => {
+    event.preventDefault();
+    setOpen((open) => !open);
+  };
+  return (
+    <NodeMenuList
+      isOpen={isOpen}
+      entries={entries}
+      nodeType={node.nodeType}
+      className="choice-node-menu-list"
+      onClose={() => setOpen(false)}
+      onChoose={(entry) =>
+        onMenuAction({ actionType: entry.action, menuLabel: entry.label ?? "", nodeIndex, nodeId: node.id, nodeType: node.nodeType })
+      }
+    >
+      <Button className="choice-node-button" variant="ghost" size="xs" px="1" onClick={toggle} onContextMenu={toggle}>
+        {node.label}
+      </Button>
+    </NodeMenuList>
+  );
+}

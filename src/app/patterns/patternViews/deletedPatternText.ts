@@ -1,0 +1,1 @@
+export const deletedPatternText = "The selected parsing element has been deleted. Select a different element.";
