@@ -1,5 +1,3 @@
-import fs from "node:fs";
-import path from "node:path";
 import { test, type Page } from "@playwright/test";
 import { expect, openEditorWindow, startEditorBackend, type EditorBackend } from "./support/editorBackend.js";
 
