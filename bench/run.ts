@@ -2,10 +2,11 @@
 import type { Benchmark } from "./benchmark.js";
 import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
+import { runawayBenchmark } from "./runawayBench.js";
 import { saveKillBenchmark } from "./saveKillBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, sampleEditorBenchmark, saveKillBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, sampleEditorBenchmark, saveKillBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

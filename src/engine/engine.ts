@@ -4,7 +4,8 @@
  * good load, also between the reset and the load of a reload. `parse` never throws: an internal
  * fault gives the no-match result with a `parse.error` item.
  */
-import { DeviceSet } from "./deviceSet.js";
+import { createHash } from "node:crypto";
+import { DeviceSet, type DeviceFiles } from "./deviceSet.js";
 import { discover, type DiscoveryResult } from "./discovery.js";
 import { readEventCategoryNames } from "./eventCategories.js";
 import { forwarderPrefixEnd } from "./forwarderContext.js";
@@ -22,6 +23,7 @@ import { compileSnapshot, emptySnapshot, type EngineSnapshot } from "./snapshot.
 import type { SnapshotInputs, TableMapSource } from "./snapshotInputs.js";
 import { readTableMapXml, tableMapMetaJson } from "./tableMap/snapshotTableMap.js";
 import { decodeLine } from "./text/byteOffsets.js";
+import { ExpressionWatch } from "./types/expressionWatch.js";
 
 const xmlDecoder = new TextDecoder("utf-8");
 
@@ -38,15 +40,17 @@ export class Engine implements LogParseEngine {
   private serial = 0;
   private readonly now: () => number;
   private readonly log: (text: string) => void;
+  private readonly watch: ExpressionWatch | undefined;
 
   constructor(options: EngineOptions = {}) {
     this.now = options.now ?? Date.now;
     this.log = options.log ?? defaultLog;
+    this.watch = options.expressionHost && new ExpressionWatch(options.expressionHost);
     this.snapshot = emptySnapshot(this.inputs());
   }
 
   private inputs(): SnapshotInputs {
-    return { tableMaps: [...this.tableMaps.values()], eventCategoryNames: this.eventCategoryNames, now: this.now, log: this.log };
+    return { tableMaps: [...this.tableMaps.values()], eventCategoryNames: this.eventCategoryNames, now: this.now, log: this.log, watch: this.watch };
   }
 
   init(configDir: string): void {
@@ -80,10 +84,10 @@ export class Engine implements LogParseEngine {
     try {
       const previous = this.snapshot;
       const inputs = this.inputs();
+      const devices = this.parsers.devices();
       // Unchanged table maps and categories: devices whose files did not change need no new compile.
-      this.snapshot = sameInputs(previous.inputs, inputs)
-        ? compileSnapshot(this.parsers.devices(), previous.inputs, previous)
-        : compileSnapshot(this.parsers.devices(), inputs);
+      this.snapshot = sameInputs(previous.inputs, inputs) ? compileSnapshot(devices, previous.inputs, previous) : compileSnapshot(devices, inputs);
+      this.watch?.loaded(parsersDigest(devices));
       return true;
     } catch (error) {
       this.log(`LogEngine - load failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -99,6 +103,7 @@ export class Engine implements LogParseEngine {
       this.serial = (this.serial + 1) % Number.MAX_SAFE_INTEGER;
       const state: LineState = { line, serial: this.serial, budget: this.budget, matcher: this.matcher };
       this.budget.startLine();
+      this.watch?.startLine();
       const budgetErrors: string[] = [];
       const forwarderEnd = forwarderPrefixEnd(line.text);
       let result: DiscoveryResult | undefined;
@@ -115,6 +120,7 @@ export class Engine implements LogParseEngine {
           reportedPrefix = 0;
         }
       }
+      if (this.watch) budgetErrors.push(...this.watch.takeLineNotes());
       builder.reset(line);
       reportLine({ snapshot: this.snapshot, state, result, forwarderEnd: reportedPrefix, budgetErrors }, builder);
       return true;
@@ -147,6 +153,13 @@ export class Engine implements LogParseEngine {
   meta(): string {
     return tableMapMetaJson(this.snapshot.inputs);
   }
+}
+
+/** What the loaded parser files are, less their sample logs; undefined when that cannot be told. */
+function parsersDigest(devices: readonly DeviceFiles[]): string | undefined {
+  const keys = devices.map((device) => device.contentKey);
+  if (keys.some((key) => key === undefined)) return undefined;
+  return createHash("sha256").update(JSON.stringify(keys)).digest("hex");
 }
 
 function sameInputs(a: SnapshotInputs, b: SnapshotInputs): boolean {

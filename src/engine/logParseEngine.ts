@@ -1,3 +1,7 @@
+import type { ExpressionHost } from "./types/expressionWatch.js";
+
+export type { ExpressionHost } from "./types/expressionWatch.js";
+
 /** One field of a line's parse result. `begin`/`end` are 0-based UTF-8 byte offsets, both or neither. */
 export interface ParseItem {
   value: string | number;
@@ -31,4 +35,6 @@ export interface EngineOptions {
   now?: () => number;
   /** Where load problems go (elements skipped or read in a degraded form); the console by default. */
   log?: (text: string) => void;
+  /** A host that watches user expressions, so that it can stop one that runs away and have it skipped. */
+  expressionHost?: ExpressionHost;
 }

@@ -4,6 +4,8 @@ export interface TableMapSource {
   xml: string;
 }
 
+import type { ExpressionWatch } from "./types/expressionWatch.js";
+
 /** What a snapshot is compiled from besides the parser files. */
 export interface SnapshotInputs {
   /** In the order added: the base table map, then the custom one. */
@@ -12,4 +14,6 @@ export interface SnapshotInputs {
   eventCategoryNames: ReadonlyMap<string, string>;
   now: () => number;
   log: (text: string) => void;
+  /** The host's watch over user expressions, when it keeps one. */
+  watch?: ExpressionWatch;
 }

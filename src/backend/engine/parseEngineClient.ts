@@ -8,11 +8,14 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from "../../protocol/index.js";
+import { createExpressionMemory, readRunningExpression, type ExpressionWatchData, type SkippedExpression } from "./expressionMemory.js";
 import { unparsedLineMarkers } from "./parseMarkers.js";
 
 export interface ParseEngineClientOptions {
   /** The watchdog's bound for one request in ms; init and load get six times as long. */
   timeoutMs?: number;
+  /** The bound for one parse request in ms. */
+  parseTimeoutMs?: number;
 }
 
 export interface ParseEngineClientEvents {
@@ -24,6 +27,11 @@ type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? O
 
 const prefix = "[ParseEngineClient]";
 const defaultTimeoutMs = 5000;
+const defaultParseTimeoutMs = 1000;
+// A line is sent again after a restart at most this often; then it is answered as unparsed.
+const maxParseTries = 3;
+// Skipped expressions the client hands to each new worker; the oldest go first.
+const maxSkipped = 64;
 const longCommandFactor = 6;
 // Workers that die before they answer anything are not restarted for ever.
 const maxRestartsWithoutReply = 3;
@@ -32,23 +40,47 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
 const commandName = (command: unknown): string => enumNameOf(EngineCommand, command) ?? String(command);
+const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** The watchdog's bound: an injected one, else `VELLUMAR_ENGINE_TIMEOUT_MS`, else 5 s. */
-function resolveTimeout(injected: number | undefined): number {
+/** A watchdog's bound: an injected one, else the setting, else the default. */
+function resolveTimeout(injected: number | undefined, name: string, fallback: number): number {
   if (injected !== undefined && Number.isFinite(injected) && injected > 0) return injected;
-  const setting = process.env.VELLUMAR_ENGINE_TIMEOUT_MS;
-  if (setting === undefined || setting.trim() === "") return defaultTimeoutMs;
+  const setting = process.env[name];
+  if (setting === undefined || setting.trim() === "") return fallback;
   const value = Number(setting);
   if (Number.isFinite(value) && value > 0) return value;
-  console.error(prefix, `VELLUMAR_ENGINE_TIMEOUT_MS is not a positive number of milliseconds: "${setting}"; using ${defaultTimeoutMs}`);
-  return defaultTimeoutMs;
+  console.error(prefix, `${name} is not a positive number of milliseconds: "${setting}"; using ${fallback}`);
+  return fallback;
 }
 
-interface PendingCaller {
-  id: number;
+/** What the client keeps of a request until its reply: enough to send a parse again, or to replay a load. */
+interface Outstanding {
   command: EngineCommand;
+  /** A parse's line and how often it was sent. */
+  log?: string;
+  tries?: number;
+  /** An add's file. */
+  file?: EngineFile;
+  /** A reset's flag. */
+  keepParsers?: boolean;
+}
+
+interface EngineFile {
+  kind: EngineCommand.addParsers | EngineCommand.addTableMaps;
+  name: string;
+  xml: string;
+}
+
+interface PendingCaller extends Outstanding {
+  id: number;
   resolve: (value: never) => void;
   reject: (error: Error) => void;
+}
+
+/** How a worker was ended: by the watchdog on a request, and whether the running expression was found. */
+interface Cut {
+  id: number;
+  skipped: boolean;
 }
 
 /**
@@ -64,8 +96,15 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
 
   private readonly workerPath: string | URL;
   private readonly timeoutMs: number;
+  private readonly parseTimeoutMs: number;
   /** Outstanding requests in send order; the first is the one the worker is on. */
-  private readonly outstanding = new Map<number, EngineCommand>();
+  private readonly outstanding = new Map<number, Outstanding>();
+  /** What the engine holds by its replies, and what it held at its last good load. */
+  private readonly engineFiles = new Map<string, EngineFile>();
+  private loadedFiles: EngineFile[] = [];
+  /** Variants that ran away, handed to every new worker. */
+  private readonly skipped: SkippedExpression[] = [];
+  private memory: SharedArrayBuffer = createExpressionMemory();
   private watchdog: NodeJS.Timeout | undefined;
   private watchdogBound = 0;
   private configDir: string | undefined;
@@ -76,7 +115,8 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   constructor(workerPath: string | URL = new URL("./parseWorker.js", import.meta.url), options: ParseEngineClientOptions = {}) {
     super();
     this.workerPath = workerPath;
-    this.timeoutMs = resolveTimeout(options.timeoutMs);
+    this.timeoutMs = resolveTimeout(options.timeoutMs, "VELLUMAR_ENGINE_TIMEOUT_MS", defaultTimeoutMs);
+    this.parseTimeoutMs = resolveTimeout(options.parseTimeoutMs, "VELLUMAR_PARSE_TIMEOUT_MS", defaultParseTimeoutMs);
     this.worker = this.startWorker();
   }
 
@@ -86,7 +126,7 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   }
 
   reset(keepParsers: boolean): Promise<unknown> {
-    return this.send({ command: EngineCommand.reset, keepParsers });
+    return this.send({ command: EngineCommand.reset, keepParsers }, undefined, { command: EngineCommand.reset, keepParsers });
   }
 
   load(): Promise<unknown> {
@@ -94,21 +134,32 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   }
 
   addParser(name: string, xml: string): Promise<unknown> {
-    const bytes = utf8Encoder.encode(xml);
-    return this.send({ command: EngineCommand.addParsers, parser: { name, xml: bytes } }, bytes);
+    return this.addFile({ kind: EngineCommand.addParsers, name, xml });
   }
 
   addTableMap(name: string, xml: string): Promise<unknown> {
-    const bytes = utf8Encoder.encode(xml);
-    return this.send({ command: EngineCommand.addTableMaps, tableMap: { name, xml: bytes } }, bytes);
+    return this.addFile({ kind: EngineCommand.addTableMaps, name, xml });
+  }
+
+  private addFile(file: EngineFile): Promise<unknown> {
+    const bytes = utf8Encoder.encode(file.xml);
+    const body: RequestBody =
+      file.kind === EngineCommand.addParsers
+        ? { command: EngineCommand.addParsers, parser: { name: file.name, xml: bytes } }
+        : { command: EngineCommand.addTableMaps, tableMap: { name: file.name, xml: bytes } };
+    return this.send(body, bytes, { command: file.kind, file });
   }
 
   /** The JSON text of the line's marker list. */
   parse(log: string): Promise<string> {
+    return new Promise<string>((resolve, reject) => this.sendParse(log, 1, resolve as (value: never) => void, reject));
+  }
+
+  private sendParse(log: string, tries: number, resolve: (value: never) => void, reject: (error: Error) => void): void {
     const bytes = utf8Encoder.encode(log);
     const offsets = getMultiByteOffsets(log, bytes.length);
     const body: RequestBody = offsets.length > 0 ? { command: EngineCommand.parse, log: bytes, offsets } : { command: EngineCommand.parse, log: bytes };
-    return this.send(body, bytes);
+    this.dispatch(body, bytes, { command: EngineCommand.parse, log, tries }, resolve, reject);
   }
 
   /** The engine's reply XML text. */
@@ -137,25 +188,28 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     return getMultiByteOffsets(text);
   }
 
-  private send<T>(body: RequestBody, bytes?: Uint8Array): Promise<T> {
+  private send<T>(body: RequestBody, bytes?: Uint8Array, kept: Outstanding = { command: body.command }): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.dispatch(body, bytes, kept, resolve as (value: never) => void, reject));
+  }
+
+  private dispatch(body: RequestBody, bytes: Uint8Array | undefined, kept: Outstanding, resolve: (value: never) => void, reject: (error: Error) => void): void {
     const worker = this.worker;
     if (!worker) {
-      return Promise.reject(new Error(`Parse engine command ${commandName(body.command)} was not sent: the parse worker is not running.`));
+      reject(new Error(`Parse engine command ${commandName(body.command)} was not sent: the parse worker is not running.`));
+      return;
     }
     const id = this.messageCount++;
-    return new Promise<T>((resolve, reject) => {
-      this.resolvers.set(id, resolve as (value: never) => void);
-      this.rejectors.set(id, reject);
-      this.outstanding.set(id, body.command);
-      try {
-        worker.postMessage({ ...body, id }, bytes ? [bytes.buffer as ArrayBuffer] : []);
-      } catch (error) {
-        this.forget(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
-      if (this.outstanding.size === 1) this.armWatchdog();
-    });
+    this.resolvers.set(id, resolve);
+    this.rejectors.set(id, reject);
+    this.outstanding.set(id, kept);
+    try {
+      worker.postMessage({ ...body, id }, bytes ? [bytes.buffer as ArrayBuffer] : []);
+    } catch (error) {
+      this.forget(id);
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    if (this.outstanding.size === 1) this.armWatchdog();
   }
 
   private onReply(reply: unknown): void {
@@ -167,6 +221,7 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     const { command, id } = reply as WorkerReply;
     const resolve = this.resolvers.get(id);
     const reject = this.rejectors.get(id);
+    const kept = this.outstanding.get(id);
     this.forget(id);
     switch (command) {
       case EngineCommand.init:
@@ -175,8 +230,10 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
       case EngineCommand.addParsers:
       case EngineCommand.addTableMaps: {
         const { success } = reply as Extract<WorkerReply, { success: unknown }>;
-        if (isSuccessPassed(success)) resolve?.(success as never);
-        else reject?.(new Error(`Parse engine command ${commandName(command)}:${id} has failed.`));
+        if (isSuccessPassed(success)) {
+          if (kept) this.noteEngineContent(kept);
+          resolve?.(success as never);
+        } else reject?.(new Error(`Parse engine command ${commandName(command)}:${id} has failed.`));
         break;
       }
       case EngineCommand.highlight:
@@ -190,6 +247,13 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     this.armWatchdog();
   }
 
+  /** Follows what the engine holds, so that a new worker can be given the same parser. */
+  private noteEngineContent(kept: Outstanding): void {
+    if (kept.command === EngineCommand.reset && kept.keepParsers === false) this.engineFiles.clear();
+    else if (kept.file) this.engineFiles.set(`${kept.file.kind}:${kept.file.name}`, kept.file);
+    else if (kept.command === EngineCommand.load) this.loadedFiles = [...this.engineFiles.values()];
+  }
+
   private forget(id: number): void {
     this.resolvers.delete(id);
     this.rejectors.delete(id);
@@ -197,7 +261,9 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   }
 
   private startWorker(): Worker {
-    const worker = new Worker(this.workerPath);
+    this.memory = createExpressionMemory();
+    const workerData: ExpressionWatchData = { memory: this.memory, skipped: [...this.skipped], stopAfterSeconds: this.parseTimeoutMs / 1000 };
+    const worker = new Worker(this.workerPath, { workerData });
     this.workerOnline = false;
     // A thread that is still starting cannot answer yet; its start-up time is not held against it.
     worker.once("online", () => {
@@ -233,7 +299,13 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
       this.clearWatchdog();
       return;
     }
-    const bound = head.value === EngineCommand.init || head.value === EngineCommand.load ? this.timeoutMs * longCommandFactor : this.timeoutMs;
+    const command = head.value.command;
+    const bound =
+      command === EngineCommand.parse
+        ? this.parseTimeoutMs
+        : command === EngineCommand.init || command === EngineCommand.load
+          ? this.timeoutMs * longCommandFactor
+          : this.timeoutMs;
     if (this.watchdog && bound === this.watchdogBound) {
       this.watchdog.refresh();
       return;
@@ -256,43 +328,70 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     // Replies that came in while the event thread was blocked (a modal dialog) are taken first.
     setImmediate(() => {
       if (this.outstanding.keys().next().value !== id || !this.worker) return;
-      const command = this.outstanding.get(id);
+      const command = this.outstanding.get(id)?.command;
       console.error(prefix, `Parse engine command ${commandName(command)}:${id} has had no reply within ${this.watchdogBound} ms; ending the parse worker`);
       const worker = this.worker;
+      // Read before the worker ends: the expression it is stuck in is still noted.
+      const running = command === EngineCommand.parse ? readRunningExpression(this.memory) : undefined;
       if (this.stopping) {
         void worker.terminate();
         return;
       }
-      this.replaceWorker(worker.terminate());
+      if (running) this.skip(running);
+      this.replaceWorker(worker.terminate(), { id, skipped: running !== undefined });
     });
   }
 
-  /** Ends the current worker's pending callers and starts a new worker, which runs init again. */
-  private replaceWorker(exitCode: Promise<number>): void {
+  private skip(running: SkippedExpression): void {
+    if (this.skipped.some((entry) => entry.snapshot === running.snapshot && entry.key === running.key)) return;
+    console.error(prefix, `The expression ${running.key} ran for more than ${this.parseTimeoutMs} ms; it is skipped until the parser changes`);
+    this.skipped.push(running);
+    if (this.skipped.length > maxSkipped) this.skipped.shift();
+  }
+
+  /**
+   * Ends the current worker's pending callers and starts a new worker, which runs init again and
+   * is given the parser the last one had loaded. Pending lines are sent to it again, but for the
+   * one that was cut off without a runaway expression to skip, which is answered as unparsed.
+   */
+  private replaceWorker(exitCode: Promise<number>, cut?: Cut): void {
     const pending = this.takePending();
     this.clearWatchdog();
     this.worker = undefined;
-    exitCode.then(
-      (code) => this.settleAfterRestart(pending, code),
-      (error: unknown) => {
-        console.error(prefix, "The parse worker could not be ended:", error);
-        this.settleAfterRestart(pending, 1);
-      },
-    );
 
+    let started: Worker | undefined;
     if (this.restartsWithoutReply >= maxRestartsWithoutReply) {
       console.error(prefix, `The parse worker has not answered after ${maxRestartsWithoutReply} restarts; giving up`);
-      return;
+    } else {
+      this.restartsWithoutReply += 1;
+      try {
+        started = this.startWorker();
+        this.worker = started;
+      } catch (error) {
+        console.error(prefix, "A new parse worker could not be started:", error);
+      }
     }
-    this.restartsWithoutReply += 1;
-    try {
-      this.worker = this.startWorker();
-    } catch (error) {
-      console.error(prefix, "A new parse worker could not be started:", error);
-      return;
-    }
-    const started = this.worker;
+
+    const again = (caller: PendingCaller): boolean =>
+      started !== undefined &&
+      caller.command === EngineCommand.parse &&
+      caller.log !== undefined &&
+      (caller.tries ?? 1) < maxParseTries &&
+      (cut === undefined ? caller !== pending[0] : caller.id !== cut.id || cut.skipped);
+    const resent = pending.filter(again);
+    const settled = pending.filter((caller) => !resent.includes(caller));
+    exitCode.then(
+      (code) => this.settleAfterRestart(settled, code),
+      (error: unknown) => {
+        console.error(prefix, "The parse worker could not be ended:", error);
+        this.settleAfterRestart(settled, 1);
+      },
+    );
+    if (!started) return;
+
     const ready = this.configDir === undefined ? Promise.resolve() : this.init(this.configDir);
+    this.replayLoad();
+    for (const caller of resent) this.sendParse(caller.log ?? "", (caller.tries ?? 1) + 1, caller.resolve, caller.reject);
     ready
       .catch((error: unknown) => console.error(prefix, "The new parse worker's init failed:", error))
       .finally(() => {
@@ -306,12 +405,22 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
       });
   }
 
+  /** Gives a new worker the files of the last good load; its replies are only logged. */
+  private replayLoad(): void {
+    const files = this.loadedFiles;
+    if (files.length === 0) return;
+    const failed = (error: unknown): void => console.error(prefix, "The new parse worker could not be given the loaded parser:", errorMessage(error));
+    this.reset(false).catch(failed);
+    for (const file of files) this.addFile(file).catch(failed);
+    this.load().catch(failed);
+  }
+
   private takePending(): PendingCaller[] {
     const pending: PendingCaller[] = [];
-    for (const [id, command] of this.outstanding) {
+    for (const [id, kept] of this.outstanding) {
       const resolve = this.resolvers.get(id);
       const reject = this.rejectors.get(id);
-      if (resolve && reject) pending.push({ id, command, resolve, reject });
+      if (resolve && reject) pending.push({ ...kept, id, resolve, reject });
     }
     this.outstanding.clear();
     this.resolvers.clear();

@@ -14,7 +14,7 @@ const sourcesBySnapshot = new WeakMap<EngineSnapshot, HighlightSources>();
 export function snapshotHighlightSources(snapshot: EngineSnapshot): HighlightSources {
   let sources = sourcesBySnapshot.get(snapshot);
   if (!sources) {
-    const formatTypes = chainTypes(snapshot.devices.map((compiled) => deviceFormatTypes(compiled.device)));
+    const formatTypes = chainTypes(snapshot.devices.map((compiled) => deviceFormatTypes(compiled.device, snapshot.inputs.watch)));
     const tableMap = snapshotTableMap(snapshot.inputs);
     sources = {
       formatTypes,

@@ -5,6 +5,7 @@ import type { AttributeMap } from "../../model/elementBase.js";
 import { enumValueOf } from "../../model/enumLookup.js";
 import { FormatKind, ScannerType } from "../../model/enums.js";
 import { TypeFormat, type TypeFormatRecord } from "../../model/typeFormat.js";
+import { expressionKey, type ExpressionWatch } from "./expressionWatch.js";
 import { compileKind, type CompiledKind, type KindSource } from "./kindMatchers.js";
 
 // Format types and typed variables compiled for evaluation: each variant's matcher, the type it
@@ -104,14 +105,18 @@ function referenceOf(variant: VariantRecord, typeName: string): VariantReference
 /** The not-found text that previews show. */
 export const typeNotFound = (name: string): string => `Type '${name}' not found`;
 
-export function compileVariant(variant: VariantRecord, typeName: string, position: number): CompiledVariant {
+export function compileVariant(variant: VariantRecord, typeName: string, position: number, watch?: ExpressionWatch): CompiledVariant {
   const reference = referenceOf(variant, typeName);
   // An extension builds on the variants before it; first in its type, it has nothing to build on.
   const own: CompiledKind = reference
     ? variant.format === FormatKind.EXTENDS && position === 0
       ? { error: typeNotFound(typeName) }
       : {}
-    : compileKind(variant, typeName);
+    : compileKind(
+        variant,
+        typeName,
+        watch && { watch, key: (expression) => expressionKey(variant.isDataType, typeName, position, expression) },
+      );
   const captures = variant.captures
     .filter((capture) => !capture.ignore && capture.$ !== undefined)
     .map((capture) => compileCapture(capture.$ as AttributeMap, variant.isDataType))
@@ -127,11 +132,11 @@ export function compileVariant(variant: VariantRecord, typeName: string, positio
 }
 
 /** A format type or typed variable with its variants in the order they are tried. */
-export function compileType(type: TypeRecord): CompiledType {
+export function compileType(type: TypeRecord, watch?: ExpressionWatch): CompiledType {
   return {
     name: type.name,
     variants: type.formats
       .filter((variant) => variant.format !== FormatKind.UNDEFINED)
-      .map((variant, position) => compileVariant(variant, type.name, position)),
+      .map((variant, position) => compileVariant(variant, type.name, position, watch)),
   };
 }

@@ -6,6 +6,7 @@ import type { SnapshotInputs } from "../snapshotInputs.js";
 import { metaFormatOf } from "../tableMap/compiledTableMap.js";
 import { snapshotTableMap } from "../tableMap/snapshotTableMap.js";
 import type { VariableCheck } from "../valueHooks.js";
+import type { ExpressionWatch } from "./expressionWatch.js";
 import { FormatTypeTable } from "./formatTypeTable.js";
 import { TypedVariableChecks } from "./typedVariableChecks.js";
 
@@ -14,10 +15,10 @@ import { TypedVariableChecks } from "./typedVariableChecks.js";
 
 const formatTypesByDevice = new WeakMap<LoadedDevice, FormatTypeTable>();
 
-export function deviceFormatTypes(device: LoadedDevice): FormatTypeTable {
+export function deviceFormatTypes(device: LoadedDevice, watch: ExpressionWatch | undefined): FormatTypeTable {
   let table = formatTypesByDevice.get(device);
   if (!table) {
-    table = new FormatTypeTable(device.store.dataTypeMap);
+    table = new FormatTypeTable(device.store.dataTypeMap, undefined, watch);
     formatTypesByDevice.set(device, table);
   }
   return table;
@@ -33,7 +34,8 @@ export function deviceVariableChecks(
   reportBinding: (binding: Binding, out: ResultSink) => void,
 ): (name: string) => VariableCheck | undefined {
   const tableMap = snapshotTableMap(inputs);
-  const checks = new TypedVariableChecks(device.store.varTypeMap, deviceFormatTypes(device), {
+  const checks = new TypedVariableChecks(device.store.varTypeMap, deviceFormatTypes(device, inputs.watch), {
+    watch: inputs.watch,
     now: inputs.now,
     scan: scannerWithRules(deviceRules(device.store), { now: inputs.now }),
     reportBinding,

@@ -1,4 +1,5 @@
 import { compileType, type CompiledType, type VariantRecord } from "./compiledType.js";
+import type { ExpressionWatch } from "./expressionWatch.js";
 
 interface TypeRecord {
   readonly name: string;
@@ -34,6 +35,7 @@ export class FormatTypeTable implements TypeLookup {
   constructor(
     private readonly records: ReadonlyMap<string, TypeRecord>,
     private readonly fallback?: TypeLookup,
+    private readonly watch?: ExpressionWatch,
   ) {}
 
   get(name: string): CompiledType | undefined {
@@ -41,7 +43,7 @@ export class FormatTypeTable implements TypeLookup {
     if (!record) return this.fallback?.get(name);
     let type = this.compiled.get(name);
     if (!type) {
-      type = compileType(record);
+      type = compileType(record, this.watch);
       this.compiled.set(name, type);
     }
     return type;

@@ -10,7 +10,8 @@ import { dateTimeSpecifierError, parseDateTime } from "../values/dateTimeSpecifi
 import { durationSpecifierError, parseDuration } from "../values/durationSpecifier.js";
 import type { TypedValue } from "../values/metaFormatConversion.js";
 import type { ScanHit } from "../values/scanners.js";
-import { guardedValueLength, guardLintMessage, guardSkipMessage, matchAll, matchWhole, userRegex, type RegexGroups } from "./userRegex.js";
+import { stoppedExpressionText, type ExpressionWatch } from "./expressionWatch.js";
+import { guardedValueLength, guardLintMessage, guardSkipMessage, overlappingRunsLintMessage, matchAll, matchWhole, userRegex, type RegexGroups } from "./userRegex.js";
 
 // How each kind of variant reads a value: a table of matchers, compiled once per variant. A
 // matcher gives the capture sets of an accepted value (one for most kinds; one per match of a
@@ -64,13 +65,33 @@ const deadEnd = (value: string): MatchSet => ({ groups: [{ value }] });
 
 const regexSets = (groups: RegexGroups): MatchSet => ({ groups });
 
-function compileRegex(source: KindSource, typeName: string): CompiledKind {
+/** The variant's expression under the watch: noted while it runs, and not run while it is skipped. */
+function watched(matcher: KindMatcher, typeName: string, watch: ExpressionWatch, key: string): KindMatcher {
+  const id = watch.idOf(key);
+  if (id === 0) return matcher;
+  const running = watch.running;
+  return (value, context) => {
+    if (watch.isSkipped(id)) {
+      watch.noteSkipped(stoppedExpressionText(typeName, watch.stopAfterSeconds));
+      return undefined;
+    }
+    running[0] = id;
+    try {
+      return matcher(value, context);
+    } finally {
+      running[0] = 0;
+    }
+  };
+}
+
+function compileRegex(source: KindSource, typeName: string, watch?: VariantWatch): CompiledKind {
   const expression = source.specifier ?? text(source.$.regex) ?? "";
   const regex = userRegex(expression, parseBoolAttr(source.$.ignorecase, false));
   if (regex.error !== undefined) return { error: regex.error };
   const search = parseBoolAttr(source.$.search, false);
   const limit = Math.max(0, parseIntAttr(source.$.limit, 0));
-  const lint = regex.guarded ? guardLintMessage(typeName) : undefined;
+  const notes = [regex.guarded ? guardLintMessage(typeName) : undefined, regex.overlappingRuns ? overlappingRunsLintMessage(typeName) : undefined];
+  const lint = notes.some((note) => note !== undefined) ? notes.filter((note) => note !== undefined).join("; ") : undefined;
   const skipped = (value: string, context: MatchContext): boolean => {
     if (regex.guarded && value.length > guardedValueLength) {
       context.note(guardSkipMessage(typeName, value.length));
@@ -89,7 +110,8 @@ function compileRegex(source: KindSource, typeName: string): CompiledKind {
         const groups = matchWhole(regex, value);
         return groups ? [regexSets(groups)] : undefined;
       };
-  return { matcher, lint };
+  if (!watch) return { matcher, lint };
+  return { matcher: watched(matcher, typeName, watch.watch, watch.key(expression)), lint };
 }
 
 function compileBuiltIn(source: KindSource): CompiledKind {
@@ -160,11 +182,17 @@ function compileScanned(source: KindSource): CompiledKind {
   };
 }
 
+/** The watch a variant's expression runs under, and how its key is made from the expression. */
+export interface VariantWatch {
+  readonly watch: ExpressionWatch;
+  key(expression: string): string;
+}
+
 /** The matcher of a variant that reads the value itself (not one that refers to another type). */
-export function compileKind(source: KindSource, typeName: string): CompiledKind {
+export function compileKind(source: KindSource, typeName: string, watch?: VariantWatch): CompiledKind {
   switch (source.format) {
     case FormatKind.REGEX:
-      return compileRegex(source, typeName);
+      return compileRegex(source, typeName, watch);
     case FormatKind.BUILT_IN:
     case FormatKind.BASE64:
       return compileBuiltIn(source);

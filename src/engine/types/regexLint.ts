@@ -3,11 +3,18 @@ import { regexTokens, type ClassItem, type RegexToken } from "./regexTokens.js";
 // A lint for expressions that can backtrack for a very long time: a group repeated without
 // bound (or more than once) that itself holds an unbounded repetition, as in (a+)+, and an
 // unbounded repetition of an alternation whose branches can begin with the same character, as
-// in (a|ab)*. It also tells whether V8's linear fallback engine can take the expression over.
+// in (a|ab)*. It also tells whether V8's linear fallback engine can take the expression over,
+// and finds runs of unbounded repetitions over the same characters, as in a*a*a*b, which take
+// polynomial time on a value that does not match; those are only named for the author.
+
+/** Unbounded repetitions in a row, each over characters of the one before, from which a run is named. */
+export const overlappingRunLength = 3;
 
 export interface RegexLint {
   /** Nested or overlapping repetition. */
   readonly nestedQuantifiers: boolean;
+  /** Three or more unbounded repetitions in a row over the same characters. */
+  readonly overlappingRuns: boolean;
   /** A lookaround or a backreference: V8 has no fallback for these. */
   readonly noFallback: boolean;
 }
@@ -39,6 +46,12 @@ class FirstSet {
     for (let i = 0; i < 4; i++) set.bits[i] = ~this.bits[i];
     set.other = true;
     return set;
+  }
+
+  /** Shares an ASCII character: the lumped rest of the characters does not count here. */
+  sharesAscii(other: FirstSet): boolean {
+    for (let i = 0; i < 4; i++) if ((this.bits[i] & other.bits[i]) !== 0) return true;
+    return false;
   }
 
   intersects(other: FirstSet): boolean {
@@ -104,6 +117,7 @@ class LintParser {
   private pos = 0;
   nested = false;
   noFallback = false;
+  runs = false;
 
   constructor(
     private readonly tokens: readonly RegexToken[],
@@ -130,14 +144,22 @@ class LintParser {
   private sequence(): Piece {
     const result = emptyPiece();
     let leading = true;
+    let run = 0;
+    let runFirst: FirstSet | undefined;
     for (let token = this.tokens[this.pos]; token && token.kind !== "alt" && token.kind !== "close"; token = this.tokens[this.pos]) {
       this.pos++;
       let piece = this.atom(token);
       const quantifier = this.tokens[this.pos];
+      let repeatedWithoutBound = false;
       if (quantifier?.kind === "quant") {
         this.pos++;
+        repeatedWithoutBound = quantifier.max === Infinity;
         piece = this.repeat(piece, quantifier.min, quantifier.max);
       }
+      if (repeatedWithoutBound && runFirst !== undefined && piece.first.sharesAscii(runFirst)) run++;
+      else run = repeatedWithoutBound ? 1 : 0;
+      runFirst = repeatedWithoutBound ? piece.first : undefined;
+      if (run >= overlappingRunLength) this.runs = true;
       if (leading) result.first.addSet(piece.first);
       leading &&= piece.nullable;
       result.nullable &&= piece.nullable;
@@ -202,5 +224,5 @@ class LintParser {
 export function lintRegex(source: string, ignoreCase = false): RegexLint {
   const parser = new LintParser(regexTokens(source), ignoreCase);
   parser.alternation();
-  return { nestedQuantifiers: parser.nested, noFallback: parser.noFallback };
+  return { nestedQuantifiers: parser.nested, overlappingRuns: parser.runs, noFallback: parser.noFallback };
 }

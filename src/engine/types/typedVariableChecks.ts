@@ -4,6 +4,7 @@ import { convertToMetaFormat } from "../values/metaFormatConversion.js";
 import type { VariableCheck, VariableVerdict } from "../valueHooks.js";
 import { compileType, type CompiledType, type VariantRecord } from "./compiledType.js";
 import { NotingContext, type EvalOptions } from "./evalContext.js";
+import type { ExpressionWatch } from "./expressionWatch.js";
 import type { TypeLookup } from "./formatTypeTable.js";
 import { evalType } from "./typeEvaluator.js";
 import type { CaptureHit, TypeMatch } from "./typeResult.js";
@@ -23,6 +24,8 @@ export interface TypedVariableOptions extends EvalOptions {
   readonly reportBinding: (binding: Binding, out: ResultSink) => void;
   /** The configured format of a meta key, for meta that format-type captures fill. */
   readonly metaFormat?: (key: string) => string | undefined;
+  /** Notes the typed variables' expressions while they run and skips those that ran away. */
+  readonly watch?: ExpressionWatch;
 }
 
 const typeMismatch = (name: string, value: string): string => `type ${name}: '${value}' does not match`;
@@ -103,7 +106,7 @@ export class TypedVariableChecks {
     private readonly options: TypedVariableOptions,
   ) {
     for (const [name, variable] of variables) {
-      const compiled = compileType(variable);
+      const compiled = compileType(variable, options.watch);
       if (compiled.variants.length > 0) this.types.set(name, compiled);
     }
     this.context = new NotingContext(formatTypes, options);

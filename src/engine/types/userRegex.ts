@@ -32,6 +32,8 @@ export interface UserRegex {
   readonly error: string | undefined;
   /** Flagged by the lint and out of the fallback's reach: applied to short values only. */
   readonly guarded: boolean;
+  /** Repetitions over the same characters in a row: named for the author, applied as it is. */
+  readonly overlappingRuns: boolean;
   /** The whole value must match. */
   readonly whole: RegExp;
   readonly wholeIndices: RegExp;
@@ -50,7 +52,7 @@ function compile(source: string, ignoreCase: boolean): UserRegex {
     error = failure instanceof Error ? failure.message : String(failure);
   }
   if (error !== undefined) {
-    return { source, ignoreCase, error, guarded: false, whole: never, wholeIndices: never, search: never, searchIndices: never };
+    return { source, ignoreCase, error, guarded: false, overlappingRuns: false, whole: never, wholeIndices: never, search: never, searchIndices: never };
   }
   const expanded = ignoreCase ? expandCase(source) : source;
   const body = expanded ?? source;
@@ -63,6 +65,7 @@ function compile(source: string, ignoreCase: boolean): UserRegex {
     ignoreCase,
     error,
     guarded,
+    overlappingRuns: lint.overlappingRuns,
     whole: new RegExp(anchored, flags),
     wholeIndices: new RegExp(anchored, `${flags}d`),
     search: new RegExp(body, `${flags}g`),
@@ -94,6 +97,10 @@ export const guardSkipMessage = (typeName: string, length: number): string =>
 /** The lint's note on a guarded expression, for the author's preview. */
 export const guardLintMessage = (typeName: string): string =>
   `regex ${typeName}: nested quantifiers; applied only to values of at most ${guardedValueLength} characters`;
+
+/** The lint's note on repetitions in a row over the same characters, for the author's preview. */
+export const overlappingRunsLintMessage = (typeName: string): string =>
+  `regex ${typeName}: repetitions in a row over the same characters (as in a*a*a*b) can run very long on a value that does not match`;
 
 /** Whether the expression is applied to a value of this length at all. */
 export const appliesTo = (regex: UserRegex, value: string): boolean =>

@@ -144,25 +144,27 @@ describe("a worker that exits on its own", () => {
 
 describe("the watchdog", () => {
   it.each([
-    ["an injected bound", { timeoutMs: 20 }, undefined],
-    ["the timeout setting", {}, "20"],
-  ])("replaces a worker that stops answering, with %s", async (_case, options, setting) => {
-    vi.stubEnv("VELLUMAR_ENGINE_TIMEOUT_MS", setting);
+    ["an injected bound", { parseTimeoutMs: 20 }, undefined],
+    ["the parse timeout setting", {}, "20"],
+  ])("replaces a worker that stops answering a parse, with %s, and sends the lines behind it again", async (_case, options, setting) => {
+    vi.stubEnv("VELLUMAR_PARSE_TIMEOUT_MS", setting);
     const client = startClient(scriptedWorker, options);
     vi.unstubAllEnvs();
     await client.init("/cfg");
     const restarted = once(client, "restarted");
     const hanging = client.parse("hang");
     const behind = client.meta();
+    const lineBehind = client.parse("behind");
     expect(JSON.parse(await hanging)).toMatchObject(unparsed);
     await expect(behind).rejects.toThrow(/^Rejecting pending promise id 2\. The parse worker has exited with code: 1$/);
+    expect(await echoOf(lineBehind)).toMatchObject({ log: "behind", configDir: "/cfg" });
     expect(console.error).toHaveBeenCalledWith("[ParseEngineClient]", expect.stringMatching(/^Parse engine command parse:1 has had no reply within 20 ms/));
     await restarted;
     expect(await echoOf(client.parse("next"))).toMatchObject({ log: "next", configDir: "/cfg" });
   });
 
-  it("gives up on an init that never answers", async () => {
-    const client = startClient(scriptedWorker, { timeoutMs: 20 });
+  it("gives up on an init that never answers, under the general bound rather than the parse bound", async () => {
+    const client = startClient(scriptedWorker, { timeoutMs: 20, parseTimeoutMs: 600_000 });
     await expect(client.init("hang")).rejects.toThrow(/^Rejecting pending promise id 0\. The parse worker has exited with code: \d+$/);
     await vi.waitFor(() => expect(client.isRunning()).toBe(false), { timeout: 20_000 });
   });
@@ -212,6 +214,41 @@ describe("the parse worker in its thread", () => {
     expect(client.isRunning()).toBe(true);
     expect(JSON.parse(await client.parse("the next line")).at(-1)).toMatchObject({ type: 0, device: "unknown" });
   });
+
+  it("skips a runaway expression after cutting its line, answers the lines behind it, and runs it again once the parser changes", async () => {
+    const client = startClient(workerPath, { parseTimeoutMs: 300 });
+    const parser = (extra = "") =>
+      `<DEVICEMESSAGES name="demo"><HEADER id1="H1" content="&lt;messageid&gt; &lt;!payload&gt;"/>` +
+      `<MESSAGE id1="M1" id2="EVT" content="&lt;v&gt;"/><MESSAGE id1="M2" id2="OK" content="&lt;w&gt;"/>` +
+      `<VARTYPE name="v" regex="(a+)+\\1$"/>${extra}</DEVICEMESSAGES>`;
+    const runaway = `EVT ${"a".repeat(40)}c`;
+    const staticItem = (markers: { name?: string; value?: string; type: number }[], name: string) => markers.find((marker) => marker.name === name && marker.type === 2)?.value;
+    const logMarker = (markers: { message?: string; type: number }[]) => markers.at(-1);
+    const stopped = "type v: expression stopped after 0.3 s and skipped until the parser changes";
+    const cuts = () => vi.mocked(console.error).mock.calls.filter(([, text]) => String(text).includes("has had no reply within 300 ms")).length;
+
+    await client.init("/cfg");
+    await client.reset(false);
+    await client.addParser("/parsers/demo/demomsg-custom.xml", parser());
+    await client.load();
+    const [cut, behind] = await Promise.all([client.parse(runaway), client.parse("OK fine")]);
+    expect(staticItem(JSON.parse(cut), "parse.error")).toBe(stopped);
+    expect(logMarker(JSON.parse(behind))).toMatchObject({ header: "H1", message: "M2" });
+    expect(cuts()).toBe(1);
+
+    // Sample logs are no change of the parser: the variant stays skipped.
+    await client.reset(true);
+    await client.addParser("/parsers/demo/demomsg-custom.xml", parser("<Sample>EVT a</Sample>"));
+    await client.load();
+    expect(staticItem(JSON.parse(await client.parse(runaway)), "parse.error")).toBe(stopped);
+    expect(cuts()).toBe(1);
+
+    await client.reset(true);
+    await client.addParser("/parsers/demo/demomsg-custom.xml", parser('<MESSAGE id1="M3" id2="OTHER" content="&lt;w&gt;"/>'));
+    await client.load();
+    expect(staticItem(JSON.parse(await client.parse(runaway)), "parse.error")).toBe(stopped);
+    expect(cuts()).toBe(2);
+  }, 60_000);
 
   it("stops with code 0", async () => {
     const client = startClient(workerPath);

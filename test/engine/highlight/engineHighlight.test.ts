@@ -135,6 +135,11 @@ describe("the reply's error", () => {
       "regex g: nested quantifiers; applied only to values of at most 1024 characters",
     ],
     [
+      "repetitions in a row over the same characters",
+      request("r", ["aab"], dataType({ name: "r", regex: "(?=a)a*a*a*a*a*b" })),
+      "regex r: repetitions in a row over the same characters (as in a*a*a*b) can run very long on a value that does not match",
+    ],
+    [
       "several problems, each once, joined by a semicolon",
       request("t", ["a", "b"], dataType({ name: "t", regex: "(.)" }, [{ index: "0", type: "gone2", failMatch: "false" }, { index: "1", type: "gone" }])),
       "Type 'gone2' not found; Type 'gone' not found",

@@ -26,7 +26,22 @@ describe("the lint flags expressions that can backtrack without end", () => {
     ["(a)\\1+", false, true],
     ["\\(a+\\)+", false, false],
   ])("%s: nested %s, no fallback %s", (source, nested, noFallback) => {
-    expect(lintRegex(source)).toEqual({ nestedQuantifiers: nested, noFallback });
+    expect(lintRegex(source)).toMatchObject({ nestedQuantifiers: nested, noFallback });
+  });
+
+  it.each([
+    ["a*a*a*b", true],
+    ["(?=a)a*a*a*a*a*b", true],
+    ["\\w+\\d*\\w+x", true],
+    ["\\w+\\d*[a-z]+x", false],
+    [".*.+.*", true],
+    ["a*a*b", false],
+    ["a*b*c*", false],
+    ["\\s*\\S+\\s*", false],
+    ["a*xa*xa*", false],
+    ["a{1,5}a{1,5}a{1,5}", false],
+  ])("%s: runs over the same characters %s", (source, runs) => {
+    expect(lintRegex(source).overlappingRuns).toBe(runs);
   });
 });
 
