@@ -9,13 +9,16 @@ import {
   type SamplesPauseCommand,
   type SamplesUpdateCommand,
   type TableMapCommand,
+  type XmlProblem,
   type XmlUpdateCommand,
 } from "../protocol/index.js";
 import { doLogSamplesParse } from "./engineOrchestration.js";
+import { errorText } from "./engineHost.js";
 import type { ManagerHost } from "./managerHost.js";
-import { getSelected, postDocumentUpdate, postTableMapUpdate, postXmlUpdate } from "./managerUpdates.js";
+import { getSelected, postDocumentUpdate, postTableMapUpdate, postXmlProblem, postXmlUpdate } from "./managerUpdates.js";
 import { displayError } from "./parserDialogs.js";
 import { handleElementParse } from "./previewRequests.js";
+import { XmlReadError } from "./xmlText.js";
 
 const createLike: ReadonlySet<UpdateOrigination> = new Set([
   UpdateOrigination.CREATE,
@@ -158,9 +161,13 @@ export function onXmlUpdated(host: ManagerHost, command: XmlUpdateCommand): void
     postDocumentUpdate(host, UpdateOrigination.XML_EDIT, ElementType.UNDEFINED, undefined, null, samplesRevision);
     void doLogSamplesParse(host, UpdateOrigination.XML_EDIT);
   } catch (error) {
-    // The window keeps the text; a save tells the user that it was not applied.
-    if (host.deviceFile) host.xmlEditRejected = true;
+    // The window keeps the text and shows why it is not applied; the flows that would lose it ask first.
     host.log.error("*** Failed to update device from XML. ***", error);
+    if (!host.deviceFile) return;
+    host.xmlEditRejected = true;
+    const problem: XmlProblem =
+      error instanceof XmlReadError ? { message: error.reason, line: error.line, column: error.column } : { message: errorText(error) };
+    postXmlProblem(host, problem);
   }
 }
 

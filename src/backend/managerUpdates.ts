@@ -8,7 +8,7 @@ import {
   type ElementBase,
   type PatternElement,
 } from "../model/index.js";
-import type { CurrentSelection, SelectEditor, SetDocumentData, SetDocumentUpdate, SetTableMapUpdate, SetXmlUpdate } from "../protocol/index.js";
+import type { CurrentSelection, SelectEditor, SetDocumentData, SetDocumentUpdate, SetTableMapUpdate, SetXmlUpdate, XmlProblem } from "../protocol/index.js";
 import type { ManagerHost } from "./managerHost.js";
 
 type Host = Pick<ManagerHost, "deviceFile" | "samples" | "log" | "send">;
@@ -75,9 +75,26 @@ export function postDocumentUpdate(
       elements: getModifiedElements(host, elementType),
       samplesRevision,
     };
+    // The text the window holds is the document's again: nothing of it is left unapplied.
+    if (whole) data.xmlProblem = null;
   }
   const update: SetDocumentUpdate = { command: "setDocument", origination, data, selectEditor };
   host.send("document-update", update);
+}
+
+/** Tells the window that its XML text was not applied, and why; the document itself is unchanged. */
+export function postXmlProblem(host: Host, problem: XmlProblem): void {
+  host.log.log(`Posting the XML problem: ${problem.message}`);
+  const document = host.deviceFile;
+  const data: SetDocumentData = {
+    deviceName: document?.deviceName,
+    isReadOnly: document?.isReadOnly,
+    unsaved: document?.needsSaved,
+    userMessage: document?.userMessage,
+    elementTypes: ElementType.UNDEFINED,
+    xmlProblem: problem,
+  };
+  host.send("document-update", { command: "setDocument", origination: UpdateOrigination.XML_EDIT, data, selectEditor: null } satisfies SetDocumentUpdate);
 }
 
 /** Posts "setXml" with the custom slot's text (the base file's after "Edit Base"). */

@@ -12,6 +12,20 @@ export const xmlWriterOptions = {
 /** The XML reader refused a text; `message` is the reader's own. */
 export class XmlReadError extends Error {
   override name = "XmlReadError";
+  /** The reader's words without the place: its first line. */
+  readonly reason: string;
+  /** 1-based line and column where the reader stopped, when it says. */
+  readonly line: number | undefined;
+  readonly column: number | undefined;
+
+  constructor(message: string) {
+    super(message);
+    // The reader appends "\nLine: <0-based>\nColumn: <1-based>\nChar: <c>" to its message.
+    const place = /\nLine: (\d+)\nColumn: (\d+)/.exec(message);
+    this.reason = message.split("\n", 1)[0] ?? message;
+    this.line = place ? Number(place[1]) + 1 : undefined;
+    this.column = place ? Math.max(1, Number(place[2])) : undefined;
+  }
 }
 
 /** A tree could not be written as XML; `message` says why in words a user can act on. */

@@ -23,6 +23,13 @@ export interface SelectEditor {
   group?: string;
 }
 
+/** Why the window's XML text was not applied: the reader's words and, where it gives them, its 1-based place. */
+export interface XmlProblem {
+  message: string;
+  line?: number;
+  column?: number;
+}
+
 /** Every field but `elementTypes` is absent while no document is open. */
 export interface SetDocumentData {
   deviceName?: string;
@@ -39,6 +46,8 @@ export interface SetDocumentData {
   elementTypes: ElementType;
   elements?: ElementBase[];
   samplesRevision?: number;
+  /** After an XML edit and an open: why the window's XML text is not applied, or null when it is. */
+  xmlProblem?: XmlProblem | null;
 }
 
 export interface SetDocumentUpdate {

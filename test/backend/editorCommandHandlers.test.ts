@@ -248,7 +248,11 @@ describe("raw XML edits and the samples beyond the limit", () => {
     const before = fixture.manager.deviceFile!.xml(ElementOrigin.CUSTOM);
     dispatch(fixture, { command: "xmlUpdate", origination: UpdateOrigination.XML_EDIT, data: { xml: "<DEVICEMESSAGES" } });
     expect(fixture.manager.deviceFile!.xml(ElementOrigin.CUSTOM)).toBe(before);
-    expect(fixture.window.sent).toEqual([]);
+    // Only the reason, for the window to show beside its text.
+    expect(fixture.window.updates()).toEqual([
+      expect.objectContaining({ command: "setDocument", data: expect.objectContaining({ xmlProblem: { message: "Unexpected end", line: 1, column: 15 } }) }),
+    ]);
+    expect((fixture.window.updates()[0] as { data: object }).data).not.toHaveProperty("document");
     expect(fixture.log.errors[0]).toMatch("*** Failed to update device from XML. ***");
     expect(fixture.console.problems).toContainEqual(expect.stringMatching(/^\[ParserDocument\] Failed to parse CUSTOM XML: Unexpected end/));
     expect(readFileSync(fixture.customPath, "utf8")).not.toBe("");

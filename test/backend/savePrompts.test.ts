@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ElementType, UpdateOrigination } from "../../src/model/index.js";
 import type { SetDocumentUpdate } from "../../src/protocol/index.js";
-import { xmlNotAppliedMessage } from "../../src/backend/savePrompts.js";
+import { xmlNotAppliedMessage, xmlNotAppliedNothingSavedMessage } from "../../src/backend/savePrompts.js";
 import { customXml, makeManager, writeAcme, type ManagerFixture } from "./manager/managerFixture.js";
 
 /** The acme parser open; with `edits`, its custom file and the custom table map have unsaved changes. */
@@ -110,26 +110,65 @@ describe("a save that fails", () => {
 });
 
 describe("saving while the last raw XML edit was not applied", () => {
-  it("says so after the save, until an XML edit applies", async () => {
-    const fixture = await opened([], false);
-    fixture.manager.onXmlUpdated({ command: "xmlUpdate", origination: UpdateOrigination.XML_EDIT, data: { xml: "<DEVICEMESSAGES name=" } });
+  const refuseXml = (fixture: ManagerFixture, xml = "<DEVICEMESSAGES name=") =>
+    fixture.manager.onXmlUpdated({ command: "xmlUpdate", origination: UpdateOrigination.XML_EDIT, data: { xml } });
+  const warning = (message: string) => ({ kind: "warning", title: "Sablecrest: Vellumar", message, detail: undefined, buttons: ["OK"], defaultButton: "OK", escapeButton: "OK" });
+
+  it.each([
+    ["with other unsaved changes, says the parser was saved without it", true, xmlNotAppliedMessage],
+    ["with nothing else to write, says nothing was saved", false, xmlNotAppliedNothingSavedMessage],
+  ])("%s, until an XML edit applies", async (_, edits, message) => {
+    const fixture = await opened([], edits);
+    refuseXml(fixture);
     fixture.manager.saveParserXml("Ctrl+S");
-    expect(fixture.dialogs.asked).toEqual([
-      { kind: "warning", title: "Sablecrest: Vellumar", message: xmlNotAppliedMessage, detail: undefined, buttons: ["OK"], defaultButton: "OK", escapeButton: "OK" },
-    ]);
+    expect(fixture.dialogs.asked).toEqual([warning(message)]);
     expect(savedPosts(fixture)).toHaveLength(1);
 
-    fixture.manager.onXmlUpdated({ command: "xmlUpdate", origination: UpdateOrigination.XML_EDIT, data: { xml: customXml } });
+    refuseXml(fixture, customXml);
     fixture.manager.saveParserXml("Ctrl+S");
     expect(fixture.dialogs.asked).toHaveLength(1);
   });
 
+  it("tells the window the reader's message and place, and that it is cleared once a text applies", async () => {
+    const fixture = await opened([], false);
+    refuseXml(fixture, '<DEVICEMESSAGES name="acme">\n  <MESSAGE id1="M" content="x"\n</DEVICEMESSAGES>');
+    refuseXml(fixture, customXml);
+    const problems = fixture.window.updates().filter((update): update is SetDocumentUpdate => update.command === "setDocument").map((update) => update.data.xmlProblem);
+    expect(problems).toEqual([{ message: "Invalid attribute name", line: 3, column: 1 }, null]);
+    expect(fixture.log.errors).toHaveLength(1);
+  });
+
   it("forgets it when another parser opens", async () => {
     const fixture = await opened([], false);
-    fixture.manager.onXmlUpdated({ command: "xmlUpdate", origination: UpdateOrigination.XML_EDIT, data: { xml: "<oops" } });
+    refuseXml(fixture, "<oops");
     fixture.manager.openParserXmls(fixture.customPath);
     fixture.manager.saveParserXml("Ctrl+S");
     expect(fixture.dialogs.asked).toEqual([]);
+  });
+
+  const lostBox = {
+    kind: "question",
+    title: "Sablecrest: Vellumar",
+    message: "The XML in the editor has errors and was not applied. Your XML edit will be lost.",
+    detail: undefined,
+    buttons: ["Discard", "Cancel"],
+    defaultButton: "Cancel",
+    escapeButton: "Cancel",
+  };
+
+  it.each([
+    ["Cancel keeps the window and asks nothing more", ["Cancel"], false, 1],
+    ["Escape is Cancel", ["escape"], false, 1],
+    ["Discard goes on to the save questions, with no warning after them", ["Discard", "Don't Save", "Don't Save"], true, 3],
+  ])("closing with it asks first: %s", async (_, answers, closes, questions) => {
+    const fixture = await opened(answers);
+    refuseXml(fixture);
+    expect(fixture.manager.promptSave("Window Close")).toBe(closes);
+    expect(fixture.dialogs.asked).toHaveLength(questions);
+    expect(fixture.dialogs.asked[0]).toEqual(lostBox);
+    expect(fixture.dialogs.asked.slice(1).map((box) => box.message)).toEqual(
+      questions > 1 ? [`Do you want to save changes made to ${fixture.tableMapPath}?`, "Do you want to save changes made to acmemsg-custom.xml?"] : [],
+    );
   });
 });
 

@@ -18,6 +18,7 @@ import { useEditorTheme } from "./useEditorTheme.js";
 import { windowStore } from "./windowPlatform.js";
 import { XmlEditorHost } from "./xmlEditor/XmlEditorHost.js";
 import { hiddenXmlEditorOptions } from "./xmlEditor/xmlEditorOptions.js";
+import { showXmlProblem } from "./xmlEditor/xmlProblemMarker.js";
 import { XmlModelSync } from "./XmlModelSync.js";
 
 /** What the listener knows of the open parser, for the notice of one that cannot be edited. */
@@ -133,6 +134,8 @@ function updateHandlers(setters: Setters, xml: XmlModelSync, setParser: (update:
     const { data } = update;
     setParser((parser) => ({ ...parser, userMessage: data.userMessage ?? "" }));
     app.setUnsaved(data.unsaved ?? false);
+    // Why the XML text is not applied; cleared by a text that applied and by an open.
+    if (data.xmlProblem !== undefined) showXmlProblem(app.documentModel, data.xmlProblem);
     app.setDocument((current) => documentAfterUpdate(current, data) ?? current);
     if (!isPartialUpdate(data) && data.document) {
       setParser((parser) => ({

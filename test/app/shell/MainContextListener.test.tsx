@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChakraProvider, defaultSystem } from "@chakra-ui/react";
 import { DeviceDocument, ElementType, UpdateOrigination } from "../../../src/model/index.js";
@@ -22,7 +22,7 @@ vi.mock("../../../src/app/shell/xmlEditor/XmlEditorHost.js", async () => {
     XmlEditorHost(props: { theme: string; onCreated?: (editor: unknown) => void; onDispose?: (editor: unknown) => void }) {
       hidden.theme = props.theme;
       useEffect(() => {
-        const editor = { trigger: (source: string, id: string) => hidden.commands.push(`${source}:${id}`) };
+        const editor = { trigger: (source: string, id: string) => hidden.commands.push(`${source}:${id}`), getModel: () => undefined };
         hidden.mounted++;
         props.onCreated?.(editor);
         return () => {
@@ -42,6 +42,9 @@ const { installWindowPlatform } = await import("../../../src/app/shell/windowPla
 const { installPagePosts } = await import("../../../src/app/shell/pagePosts.js");
 const { MainContextListener } = await import("../../../src/app/shell/MainContextListener.js");
 const { xmlPostKey } = await import("../../../src/app/shell/XmlModelSync.js");
+const { XmlEditorBox } = await import("../../../src/app/shell/xmlEditor/XmlEditorBox.js");
+const { documentModel } = await import("../../../src/app/shell/documentModel.js");
+const { editor: monacoEditor } = await import("monaco-editor/editor");
 
 /** What the listener did on the connection, in order. */
 const traffic: string[] = [];
@@ -112,13 +115,14 @@ function Probe() {
   );
 }
 
-function renderListener() {
+function renderListener(withXmlEditor = false) {
   render(
     <ChakraProvider value={defaultSystem}>
       <ColorModeProvider>
         <AppContextProvider>
           <MainContextListener>
             <Probe />
+            {withXmlEditor && <XmlEditorBox />}
           </MainContextListener>
         </AppContextProvider>
       </ColorModeProvider>
@@ -225,6 +229,33 @@ describe("a parser that cannot be edited", () => {
     renderListener();
     update(opened({ isReadOnly: true, userMessage: "" }));
     expect(probe().name).toBe("acme");
+  });
+});
+
+describe("an XML text that was not applied", () => {
+  const problemUpdate = (xmlProblem: SetDocumentData["xmlProblem"]): DocumentUpdate => ({
+    command: "setDocument",
+    origination: UpdateOrigination.XML_EDIT,
+    data: { elementTypes: ElementType.UNDEFINED, isReadOnly: false, userMessage: "", deviceName: "acme", xmlProblem },
+  });
+  const markers = () =>
+    monacoEditor.getModelMarkers({ resource: documentModel.uri }).map((m) => [m.message, m.severity, m.startLineNumber, m.startColumn]);
+  const notice = () => screen.queryByRole("alert")?.textContent;
+
+  it.each([
+    ["at the reader's line and column", { message: "Invalid attribute name", line: 2, column: 3 }, "Invalid attribute name (line 2, column 3)", 2, 3],
+    ["on the first line when the reader gives no place", { message: "the parser XML could not store the edit" }, "the parser XML could not store the edit", 1, 1],
+  ])("is marked in the XML editor %s, with a notice above it, until a text applies", async (_, problem, text, line, column) => {
+    documentModel.setValue('<DEVICEMESSAGES name="acme">\n  <MESSAGE id1="M" content="x"\n</DEVICEMESSAGES>');
+    renderListener(true);
+    expect(notice()).toBeUndefined();
+    update(problemUpdate(problem));
+    expect(markers()).toEqual([[text, 8, line, column]]);
+    // The code editor tells of marker changes on its next turn.
+    await waitFor(() => expect(notice()).toBe(`The XML has errors and is not applied: ${text}`));
+    update(problemUpdate(null));
+    expect(markers()).toEqual([]);
+    await waitFor(() => expect(notice()).toBeUndefined());
   });
 });
 
