@@ -2,7 +2,9 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { basename, isAbsolute, join } from "node:path";
 import { ElementOrigin, SamplesElement, UpdateOrigination, isValidDeviceName } from "../model/index.js";
 import type { ParserFormData, ReadyCommand } from "../protocol/index.js";
+import { cannotOpenMessage } from "./documentOpening.js";
 import { writeFileAtomic } from "./files/atomicWrite.js";
+import { linkProblem } from "./files/fileChecks.js";
 import { onSamplesUpdated } from "./editorCommandHandlers.js";
 import { errorText } from "./engineHost.js";
 import type { ManagerHost } from "./managerHost.js";
@@ -50,6 +52,11 @@ export function readParserXmls(host: ManagerHost, path: string | undefined): boo
     log.log("Parser file is not available.");
     return false;
   }
+  const link = linkProblem(path);
+  if (link !== undefined) {
+    displayError(host, cannotOpenMessage(path, link));
+    return false;
+  }
   if (!existsSync(path)) {
     log.log("Parser file does not exist.");
     return false;
@@ -67,6 +74,8 @@ export function readParserXmls(host: ManagerHost, path: string | undefined): boo
     host.lastFile = path;
     host.metaMappings = undefined;
   }
+  // The window shows it as a notice too; the box says at once why nothing can be edited.
+  if (document.openFailure !== undefined) displayError(host, document.openFailure);
   return read;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { attributesOf, parserRootName } from "../model/parserSections.js";
 import { ElementOrigin, ElementType, elementOriginName } from "../model/enums.js";
@@ -9,6 +9,7 @@ import { DeviceDocument } from "../model/deviceDocument.js";
 import { ParserFile, type ParserTree } from "./parserFile.js";
 import type { ParserDocument } from "./parserDocument.js";
 import { EditMode } from "./editMode.js";
+import { checkFileSize, entryExists, FileTooLargeError, linkProblem } from "./files/fileChecks.js";
 import { backupFolderName } from "./files/parserBackups.js";
 import { removeStaleTempFiles } from "./files/tempFiles.js";
 import { readXmlText } from "./xmlText.js";
@@ -34,7 +35,7 @@ export const cannotOpenMessage = (path: string, reason: string): string =>
 export function parseDocumentName(document: ParserDocument, path: string): string {
   const set = parserFileSet(path);
   if (!set) return "";
-  if (!existsSync(path)) return "";
+  if (!entryExists(path)) return "";
   const { name } = set;
   document.isCef = name.isCef;
   document.openedFileName = name.fullName;
@@ -123,6 +124,9 @@ export function readDeviceFile(document: ParserDocument, origin: ElementOrigin, 
   const isTarget = document.isTargetStem(origin);
   try {
     console.debug(prefix, `Reading ${originName(origin)}: ${file.uri}`);
+    const link = linkProblem(file.uri);
+    if (link !== undefined) throw new Error(link);
+    checkFileSize(file.uri);
     const text = readFileSync(file.uri, "utf8");
     if (!isTarget) file.setXml(text);
     const tree = parserXmlToJson(document, origin, text);
@@ -135,6 +139,7 @@ export function readDeviceFile(document: ParserDocument, origin: ElementOrigin, 
     return undefined;
   } catch (error) {
     console.debug(prefix, `Skipping ${document.deviceName} ${originName(origin)}`);
+    if (error instanceof FileTooLargeError) return error.message;
     return isMissing(error) ? undefined : cannotOpenMessage(file.uri, messageOf(error));
   }
 }

@@ -1,7 +1,7 @@
-import { existsSync } from "node:fs";
 import { basename } from "node:path";
 import { parserRootName, type XmlRecord } from "../model/index.js";
 import { writeFileAtomic } from "./files/atomicWrite.js";
+import { entryExists } from "./files/fileChecks.js";
 import { CommittedText } from "./committedText.js";
 
 /** A whole parser file's tree: `{ DEVICEMESSAGES: root }`. */
@@ -10,7 +10,7 @@ export type ParserTree = Record<string, unknown>;
 /** One parser XML file: its tree, which the parser document edits in place, and the text made from it. */
 export class ParserFile extends CommittedText {
   readonly uri: string;
-  /** Whether the path existed when the record was made. */
+  /** Whether the path existed when the record was made; a link that leads nowhere counts, as it cannot be replaced. */
   readonly exists: boolean;
   json: ParserTree;
   readonly fileName: string;
@@ -18,7 +18,7 @@ export class ParserFile extends CommittedText {
   constructor(uri: string, deviceName?: string) {
     super();
     this.uri = uri;
-    this.exists = existsSync(uri);
+    this.exists = entryExists(uri);
     this.json = ParserFile.makeEmptyJson(deviceName);
     this.fileName = basename(uri);
   }

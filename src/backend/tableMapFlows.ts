@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { StatusWord, TableMapOrigin } from "../protocol/index.js";
 import { writeFileAtomic } from "./files/atomicWrite.js";
+import { checkFileSize } from "./files/fileChecks.js";
+import { errorText } from "./engineHost.js";
 import type { ManagerHost } from "./managerHost.js";
 import { postTableMapUpdate } from "./managerUpdates.js";
 import { displayError, displayImportWarning } from "./parserDialogs.js";
@@ -50,6 +52,11 @@ export function importTableMapXml(host: ManagerHost, path: string): typeof Statu
   if (!name) return displayError(host, "Import of only table-map.xml or table-map-custom.xml is permitted.");
   const answer = checkForBaseOrCustom(host, name);
   if (answer !== StatusWord.replace && answer !== StatusWord.absent) return undefined;
+  try {
+    checkFileSize(path);
+  } catch (error) {
+    return displayError(host, errorText(error));
+  }
   try {
     const text = readFileSync(path, "utf8");
     if (!holdsMappings(readXmlText(text))) return displayError(host, "The selected table map file does not contain any mappings.");

@@ -221,7 +221,9 @@ describe("the archive round trip", () => {
     fixture.manager.openParserXmls(customPath);
     await fixture.manager.exportParserKestrand();
     const messages = fixture.dialogs.messages();
-    expect(messages).toHaveLength(1);
+    // Once when it was opened, once for the export.
+    expect(messages).toHaveLength(2);
+    expect(messages[1]).toBe(messages[0]);
     expect(messages[0]).toMatch(/^Cannot open '.*acmemsg-custom\.xml': .*\. The file was not changed\.$/);
     expect(fixture.dialogs.asked.some((dialog) => dialog.kind === "save")).toBe(false);
     expect(fixture.console.problems).toContainEqual(expect.stringMatching(/^\[ParserDocument\] Failed to parse CUSTOM XML: Unexpected end/));

@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { existsSync, mkdirSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
 import { ElementOrigin, ElementType, UpdateOrigination } from "../../src/model/index.js";
 import type { SetDocumentUpdate, SetTableMapUpdate, SetXmlUpdate } from "../../src/protocol/index.js";
 import { settle } from "./manager/fakeEngine.js";
@@ -246,5 +246,42 @@ describe("a restarted parse worker", () => {
       ["addParser", join(fixture.root, "parsers", "acme", "acmemsg-custom.xml")],
       ["addTableMap", join(fixture.folders.tableMapDir, "table-map-custom.xml")],
     ]);
+  });
+});
+
+describe("opening a file that cannot be opened", () => {
+  it.each([
+    ["a link loop", (path: string) => symlinkSync(path, path), (path: string) => `Cannot open '${path}': it is a link loop. The file was not changed.`],
+    [
+      "a link that leads nowhere",
+      (path: string) => symlinkSync(`${path}.gone`, path),
+      (path: string) => `Cannot open '${path}': it is a link to '${path}.gone', which does not exist. The file was not changed.`,
+    ],
+  ])("says so in a box for %s and keeps the open parser", async (_case, make, message) => {
+    const fixture = await makeManager();
+    const open = writeAcme(fixture.root);
+    ready(fixture, open);
+    const path = join(fixture.root, "parsers", "other", "othermsg-custom.xml");
+    mkdirSync(dirname(path), { recursive: true });
+    make(path);
+    fixture.manager.openParserXmls(path);
+    expect(fixture.dialogs.asked).toMatchObject([{ kind: "error", title: "Sablecrest: Vellumar", message: message(path) }]);
+    expect(fixture.manager.deviceFile?.path(ElementOrigin.CUSTOM)).toBe(open);
+    expect(fixture.log.errors).toEqual([message(path)]);
+  });
+
+  it("says in a box that a file above the size limit is too large, and opens it read-only", async () => {
+    const fixture = await makeManager();
+    const path = writeAcme(fixture.root, { "acmemsg-custom.xml": customXml + " ".repeat(512 * 1024) });
+    vi.stubEnv("VELLUMAR_MAX_FILE_MB", "0.25");
+    try {
+      ready(fixture, path);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    const text = `'${path}' is too large to open (0.5 MB; the limit is 0.25 MB).`;
+    expect(fixture.dialogs.asked).toMatchObject([{ kind: "error", message: text }]);
+    expect(fixture.manager.deviceFile?.isReadOnly).toBe(true);
+    expect(fixture.log.errors).toContain(text);
   });
 });

@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EditMode, ParserDocument } from "../../src/backend/parserDocument.js";
 import { ElementOrigin, ElementType } from "../../src/model/enums.js";
@@ -145,6 +145,14 @@ describe("a target file that cannot be opened", () => {
       (path) => writeFileSync(path, '<DEVICEMESSAGES name="broken"><HEADER id1="X" content="\u0001"/></DEVICEMESSAGES>'),
       "Cannot open '<path>': The attribute content of HEADER holds the control character U+0001",
     ],
+    ["a link that leads nowhere", (path) => {
+      rmSync(path);
+      symlinkSync(join(dirname(path), "gone.xml"), path);
+    }, "Cannot open '<path>': it is a link to '"],
+    ["a link loop", (path) => {
+      rmSync(path);
+      symlinkSync(path, path);
+    }, "Cannot open '<path>': it is a link loop"],
     ["a folder in its place", (path) => {
       rmSync(path);
       mkdirSync(path);
@@ -184,6 +192,63 @@ describe("a target file that cannot be opened", () => {
     expect(document.isReadOnly).toBe(false);
     expect(document.resolved.headers).toEqual([]);
     expect(readXmlText(document.xml(ElementOrigin.CUSTOM))).toEqual({ DEVICEMESSAGES: { $: { name: "broken" } } });
+  });
+});
+
+describe("a target file above the size limit", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("is refused before reading, opens read-only with the size and the limit, and is never written", () => {
+    const folder = copyFixture("broken");
+    const path = join(folder, "brokenmsg-custom.xml");
+    writeFileSync(path, `<DEVICEMESSAGES name="broken"><Sample>${"x".repeat(2.5 * 1024 * 1024)}</Sample></DEVICEMESSAGES>`);
+    vi.stubEnv("VELLUMAR_MAX_FILE_MB", "2");
+    const console = recordConsole();
+    const before = snapshotOf(path);
+    const { document, read } = openFixture("broken", "brokenmsg-custom.xml", true, folder);
+    expect(read).toBe(false);
+    expect(document.isReadOnly).toBe(true);
+    expect(document.userMessage).toBe(`'${path}' is too large to open (2.5 MB; the limit is 2 MB).`);
+    expect(console.problems).toEqual([`[ParserDocument] ${document.userMessage}`]);
+    document.saveParserXml();
+    expect(snapshotOf(path)).toBe(before);
+    expect(readdirSync(folder)).toEqual(["brokenmsg-custom.xml"]);
+  });
+
+  it("is 32 MB unless the setting says otherwise", () => {
+    const folder = copyFixture("broken");
+    const path = join(folder, "brokenmsg-custom.xml");
+    writeFileSync(path, `<DEVICEMESSAGES name="broken"/>`.padEnd(32 * 1024 * 1024 + 1, " "));
+    const console = recordConsole();
+    expect(openFixture("broken", "brokenmsg-custom.xml", true, folder).document.userMessage).toBe(`'${path}' is too large to open (32.0 MB; the limit is 32 MB).`);
+    expect(console.problems).toHaveLength(1);
+  });
+
+  it("opens a file below the limit", () => {
+    const folder = copyFixture("broken");
+    writeFileSync(join(folder, "brokenmsg-custom.xml"), `<DEVICEMESSAGES name="broken"><Sample>${"x".repeat(2.5 * 1024 * 1024)}</Sample></DEVICEMESSAGES>`);
+    vi.stubEnv("VELLUMAR_MAX_FILE_MB", "3");
+    expect(openFixture("broken", "brokenmsg-custom.xml", true, folder).read).toBe(true);
+  });
+});
+
+describe("a custom file that is a link to a file elsewhere", () => {
+  it("is saved into the link's target, with the temporary file beside it, and the link stays", () => {
+    const folder = copyFixture("full");
+    const elsewhere = join(copyFixture("full"), "acmemsg-custom.xml");
+    const link = join(folder, "acmemsg-custom.xml");
+    rmSync(link);
+    symlinkSync(elsewhere, link);
+    const before = readFileSync(elsewhere, "utf8");
+    const { document } = openFixture("full", "acmemsg-custom.xml", true, folder);
+    expect(document.isReadOnly).toBe(false);
+    document.modifyElement(new SamplesElement(ElementOrigin.CUSTOM, ["a new sample"]), false, undefined, UpdateOrigination.SAMPLES_EDIT);
+    expect(document.saveParserXml()).toBe(true);
+    expect(lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(readlinkSync(link)).toBe(elsewhere);
+    expect(readFileSync(elsewhere, "utf8")).toContain("a new sample");
+    expect(readFileSync(join(folder, ".save", "acmemsg-custom.xml.1"), "utf8")).toBe(before);
+    expect([...readdirSync(folder), ...readdirSync(dirname(elsewhere))].filter((name) => name.endsWith(".tmp"))).toEqual([]);
   });
 });
 

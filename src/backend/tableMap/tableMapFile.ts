@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { enumNameOf, UpdateOrigination } from "../../model/index.js";
 import { TableMapOrigin, type TableMapCommand, type TableMapMappingUpdate } from "../../protocol/index.js";
 import { writeFileAtomic } from "../files/atomicWrite.js";
+import { checkFileSize, entryExists, FileTooLargeError, linkProblem } from "../files/fileChecks.js";
 import { CommittedText } from "../committedText.js";
 import { consoleLog, type BackendLog } from "../backendLog.js";
 import { readXmlText, writeXmlText } from "../xmlText.js";
@@ -14,6 +15,8 @@ import { asTableMapTree, makeEmptyTableMapJson, revisionOf, type TableMapTree } 
 export interface TableMapFileError {
   uri: string;
   message: string;
+  /** Refused for its size before it was read: the message then says it all. */
+  tooLarge?: boolean;
 }
 
 /** What `writeFile` did. */
@@ -23,7 +26,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 /** The text for a user of why a table-map file that could not be read is left alone. */
 export const unreadableTableMapMessage = (error: TableMapFileError): string =>
-  `The table map file '${error.uri}' could not be read, so it is not changed: ${error.message}`;
+  error.tooLarge ? error.message : `The table map file '${error.uri}' could not be read, so it is not changed: ${error.message}`;
 
 /** One table-map file: its tree, which edits change, and the text made from it. */
 export class TableMapFile extends CommittedText {
@@ -53,7 +56,7 @@ export class TableMapFile extends CommittedText {
     try {
       this.readFile();
     } catch (error) {
-      this.readError = { uri: this.uri, message: errorText(error) };
+      this.readError = { uri: this.uri, message: errorText(error), ...(error instanceof FileTooLargeError ? { tooLarge: true } : {}) };
       this.json = makeEmptyTableMapJson();
       this.log.debug(`Skipping table map ${this.label}`);
     }
@@ -65,11 +68,14 @@ export class TableMapFile extends CommittedText {
    * Throws when the file exists but cannot be read.
    */
   readFile(): boolean {
-    if (!existsSync(this.uri)) {
+    if (!entryExists(this.uri)) {
       this.log.debug(`Table map file ${this.uri} does not exist.`);
       if (this.origin === TableMapOrigin.CUSTOM) this.commitXml();
       return false;
     }
+    const link = linkProblem(this.uri);
+    if (link !== undefined) throw new Error(link);
+    checkFileSize(this.uri);
     const text = readFileSync(this.uri, "utf8");
     this.log.debug(`Converting ${this.label} table map XML to JSON.`);
     let tree = makeEmptyTableMapJson();

@@ -1,7 +1,8 @@
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { lstatSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TableMap } from "../../../src/backend/tableMap/tableMap.js";
+import { unreadableTableMapMessage } from "../../../src/backend/tableMap/tableMapFile.js";
 import { UpdateOrigination } from "../../../src/model/index.js";
 import { TableMapOrigin, type TableMapCommand, type TableMapMappingUpdate } from "../../../src/protocol/index.js";
 import { readXml } from "../../support/readXml.js";
@@ -69,6 +70,37 @@ describe("a custom table map that cannot be read", () => {
     const { tableMap } = loadTableMap({ custom: text });
     expect(tableMap.customError).toBeUndefined();
     expect(tableMap.variables()).toEqual([]);
+  });
+
+  it.each([
+    ["a link that leads nowhere", (file: string) => symlinkSync(path.join(path.dirname(file), "gone.xml"), file), "which does not exist"],
+    ["a link loop", (file: string) => symlinkSync(file, file), "it is a link loop"],
+  ])("counts %s as unreadable and keeps the link", (_, make, reason) => {
+    const folder = tempFolder();
+    const file = path.join(folder, "table-map-custom.xml");
+    make(file);
+    const tableMap = new TableMap(folder, undefined, recordingLog());
+    tableMap.load();
+    expect(tableMap.customError?.message).toContain(reason);
+    expect(tableMap.applyUpdate(newMapping, TableMapOrigin.CUSTOM)).toContain(file);
+    expect(tableMap.files[TableMapOrigin.CUSTOM].writeFile()).toBe("refused");
+    expect(lstatSync(file).isSymbolicLink()).toBe(true);
+    expect(readdirSync(folder)).toEqual(["table-map-custom.xml"]);
+  });
+
+  it("refuses a file above the size limit before reading it", () => {
+    const folder = tempFolder();
+    const file = path.join(folder, "table-map-custom.xml");
+    writeFileSync(file, mappingsXml(`<mapping kestrandName="a" qxName="${"m".repeat(3 * 1024 * 1024)}"/>`));
+    vi.stubEnv("VELLUMAR_MAX_FILE_MB", "2");
+    try {
+      const tableMap = new TableMap(folder, undefined, recordingLog());
+      tableMap.load();
+      expect(unreadableTableMapMessage(tableMap.customError!)).toBe(`'${file}' is too large to open (3.0 MB; the limit is 2 MB).`);
+      expect(tableMap.files[TableMapOrigin.CUSTOM].writeFile()).toBe("refused");
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("counts a folder in the file's place as unreadable", () => {

@@ -1,0 +1,67 @@
+import { lstatSync, readlinkSync, realpathSync, statSync } from "node:fs";
+
+const prefix = "[Files]";
+const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException | null)?.code;
+
+/** Whether there is an entry at the path, a link that leads nowhere included. */
+export function entryExists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Why a link at the path cannot be read through (it leads nowhere, or in a loop); undefined for anything else. */
+export function linkProblem(path: string): string | undefined {
+  try {
+    if (!lstatSync(path).isSymbolicLink()) return undefined;
+    realpathSync(path);
+    return undefined;
+  } catch (error) {
+    if (errorCode(error) === "ELOOP") return "it is a link loop";
+    if (errorCode(error) !== "ENOENT" || !entryExists(path)) return undefined;
+    try {
+      return `it is a link to '${readlinkSync(path)}', which does not exist`;
+    } catch {
+      return "it is a link that leads nowhere";
+    }
+  }
+}
+
+export const defaultMaxFileMb = 32;
+
+/** The largest parser or table-map file that is opened, in MB: `VELLUMAR_MAX_FILE_MB`, else 32. */
+export function maxFileMb(): number {
+  const setting = process.env.VELLUMAR_MAX_FILE_MB;
+  if (setting === undefined || setting.trim() === "") return defaultMaxFileMb;
+  const value = Number(setting);
+  if (Number.isFinite(value) && value > 0) return value;
+  console.error(prefix, `VELLUMAR_MAX_FILE_MB is not a positive number of megabytes: "${setting}"; using ${defaultMaxFileMb}`);
+  return defaultMaxFileMb;
+}
+
+/** A file that is refused before reading because it is larger than the limit; the message is the user's. */
+export class FileTooLargeError extends Error {
+  override name = "FileTooLargeError";
+}
+
+const megabytes = (bytes: number): string => {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 100 || Number.isInteger(mb) ? String(Math.round(mb)) : mb.toFixed(1);
+};
+
+/** Throws `FileTooLargeError` when the file at the path (through links) is above the limit; nothing for a missing one. */
+export function checkFileSize(path: string, limitMb = maxFileMb()): void {
+  let size: number;
+  try {
+    size = statSync(path).size;
+  } catch {
+    // The read that follows says what is wrong.
+    return;
+  }
+  if (size > limitMb * 1024 * 1024) {
+    throw new FileTooLargeError(`'${path}' is too large to open (${megabytes(size)} MB; the limit is ${limitMb} MB).`);
+  }
+}
