@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { DetailsPage, ElementType } from "../../model/index.js";
 import { DeviceDetailsEditor } from "../editors/details/DeviceDetailsEditor.js";
 import { TagValMapEditor } from "../editors/details/TagValMapEditor.js";
+import { MappingDetailsEditor } from "../editors/tableMap/MappingDetailsEditor.js";
 import { PatternEditor } from "../patterns/patternViews/PatternEditor.js";
 import { useAppContext } from "./appContext.js";
 import { editorPlaceholder } from "./editorChoice.js";
@@ -22,6 +23,7 @@ export interface EditorDispatcherProps {
 
 const detailsEditors = new Map<number, ComponentType>([
   [DetailsPage.DEVICE, DeviceDetailsEditor],
+  [DetailsPage.MAPPING, MappingDetailsEditor],
   [DetailsPage.TAGVAL, TagValMapEditor],
 ]);
 

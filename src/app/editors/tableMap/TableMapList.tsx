@@ -1,0 +1,126 @@
+import { Box, Flex } from "@chakra-ui/react";
+import { memo, useMemo, useRef, useState } from "react";
+import { areEqual, FixedSizeList, type ListChildComponentProps } from "react-window";
+import { TableMapOrigin, type TableMapVariable } from "../../../protocol/index.js";
+import { ElementTag } from "../../patterns/ElementTag.js";
+import { tagStyles } from "../../patterns/tagStyles.js";
+import { useAppContext } from "../../shell/appContext.js";
+import { UiConstants } from "../../shell/UiConstants.js";
+import { useElementSize } from "../../shell/useElementSize.js";
+import { ErrorBadge } from "./ErrorBadge.js";
+import { FallbackChainBadges } from "./FallbackChainBadges.js";
+import { matchesTableMapVariable } from "./matchesTableMapVariable.js";
+import { useNarrowedList } from "./narrowingFilter.js";
+import { VariableMetaMappingDialog } from "./VariableMetaMappingDialog.js";
+
+export interface TableMapListProps {
+  searchTerm: string;
+  variables: readonly TableMapVariable[];
+}
+
+export const mappingRowHeight = 24;
+export const mappingOverscan = 20;
+/** Rows outside the editable ones, and the cells of inactive rows, take the placeholder colour. */
+export const placeholderColor = "var(--vlm-inlineValuesForeground)";
+
+const columns = [
+  { title: "Variable Name", width: "30%" },
+  { title: "Meta Key", width: "15%" },
+  { title: "Format", width: "10%" },
+  { title: "Meta Flag", width: "10%" },
+  { title: "Fallback", width: "15%" },
+  { title: "Ignored Values", width: "20%" },
+] as const;
+
+const cellStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", paddingX: "1" } as const;
+
+interface RowData {
+  rows: readonly TableMapVariable[];
+  all: readonly TableMapVariable[];
+  open: (variable: TableMapVariable) => void;
+}
+
+const isActive = (variable: TableMapVariable): boolean => !variable.overridden && !variable.generated;
+const readOnlyTag = (label: string) => <ElementTag details={{ label, style: tagStyles.origin.readonly }} />;
+
+const MappingRow = memo(function MappingRow({ index, style, data }: ListChildComponentProps<RowData>) {
+  const variable = data.rows[index]!;
+  const active = isActive(variable);
+  const cells = [
+    variable.meta,
+    variable.format ?? "Text",
+    variable.flag ?? "",
+    variable.fallback ?? "",
+    variable.nullTokens.join("|"),
+  ];
+  return (
+    <Flex
+      className={active ? "table-map-row" : "table-map-row inactive"}
+      style={style}
+      alignItems="center"
+      color={active ? undefined : placeholderColor}
+      cursor={active ? "pointer" : "default"}
+      _hover={active ? { background: "var(--vlm-button-secondaryHoverBackground)" } : undefined}
+      onClick={active ? () => data.open(variable) : undefined}
+    >
+      <Box {...cellStyle} width={columns[0].width}>
+        <span className="table-map-name">{variable.name}</span>
+        {variable.origin === TableMapOrigin.BASE && readOnlyTag(UiConstants.ORIGIN_LIVE)}
+        {variable.error && <ErrorBadge variable={variable} />}
+        {variable.generated && readOnlyTag("Generated")}
+        {variable.isReserved && readOnlyTag("Reserved")}
+        {variable.deprecated && readOnlyTag("Deprecated")}
+        {(variable.fallbackIndex ?? -1) >= 0 && <FallbackChainBadges variable={variable} variables={data.all} />}
+      </Box>
+      {cells.map((text, cell) => (
+        <Box key={cell} {...cellStyle} width={columns[cell + 1]!.width}>
+          {text}
+        </Box>
+      ))}
+    </Flex>
+  );
+}, areEqual);
+
+const rowKey = (index: number, data: RowData): string => {
+  const variable = data.rows[index]!;
+  return `${index}:${variable.name}:${variable.meta}`;
+};
+
+/** The table map's variables, narrowed by the search term; a click opens a mapping's dialog. */
+export function TableMapList({ searchTerm, variables }: TableMapListProps) {
+  const { tableMap } = useAppContext();
+  const rows = useNarrowedList(variables, searchTerm, matchesTableMapVariable);
+  const [opened, setOpened] = useState<TableMapVariable | undefined>(undefined);
+  const body = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(body);
+  const itemData = useMemo<RowData>(() => ({ rows, all: tableMap.variables, open: setOpened }), [rows, tableMap.variables]);
+
+  return (
+    <Flex className="table-map-list" direction="column" height="100%" minHeight="0">
+      <Flex className="table-map-header" fontWeight="bold" borderBottom="1px solid var(--vlm-border-color)" height={`${mappingRowHeight}px`} alignItems="center">
+        {columns.map((column) => (
+          <Box key={column.title} {...cellStyle} width={column.width}>
+            {column.title}
+          </Box>
+        ))}
+      </Flex>
+      <Box ref={body} flex="1" minHeight="0">
+        {height > 0 && (
+          <FixedSizeList
+            className="table-map-rows"
+            height={height}
+            width={width}
+            itemCount={rows.length}
+            itemSize={mappingRowHeight}
+            overscanCount={mappingOverscan}
+            itemData={itemData}
+            itemKey={rowKey}
+          >
+            {MappingRow}
+          </FixedSizeList>
+        )}
+      </Box>
+      {opened && <VariableMetaMappingDialog variable={opened} onClose={() => setOpened(undefined)} />}
+    </Flex>
+  );
+}
