@@ -230,6 +230,10 @@ export function PatternNode(props: PatternNodeProps) {
             setInvalid(!validLabel(event.target.value));
           }}
           onSelect={recordSelection}
+          onMouseDown={(event) => {
+            // A right click must not move the caret: the menu acts on the selection as it stands.
+            if (event.button === 2) event.preventDefault();
+          }}
           onKeyDown={(event) => {
             if (event.key === "Enter") commit();
           }}
