@@ -16,10 +16,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const formatType = (name: string) => Object.assign(new FormatType({ name }, ElementOrigin.CUSTOM), { name });
+const formatType = (name: string) => new FormatType(name, ElementOrigin.CUSTOM);
 
 function typedVariable(name: string, dataTypes: string[]) {
-  const variable = Object.assign(new TypeVariable({ name }, ElementOrigin.CUSTOM), { name });
+  const variable = new TypeVariable(name, ElementOrigin.CUSTOM);
   variable.formats = dataTypes.map((dataType) => new VarTypeFormat({ name, dataType }, ElementOrigin.CUSTOM, undefined));
   return variable;
 }
