@@ -4,9 +4,10 @@ import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
 import { runawayBenchmark } from "./runawayBench.js";
 import { saveKillBenchmark } from "./saveKillBench.js";
+import { transportBenchmark } from "./transportBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, sampleEditorBenchmark, saveKillBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, transportBenchmark, sampleEditorBenchmark, saveKillBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

@@ -1,7 +1,8 @@
 /**
  * The frames of the one ordered connection between the page runtime and the desktop host. Each frame
- * is one WebSocket text message in the structured-clone JSON form, so Maps, Sets, undefined and
- * shared references survive.
+ * is one WebSocket text message. A frame that is plain JSON goes as JSON text behind a one-character
+ * mark, which the engines read and write natively; any other goes in the structured-clone JSON
+ * form, so Maps, Sets, undefined, -0 and shared references survive. Both ends read both forms.
  */
 import { parse, stringify } from "@ungap/structured-clone/json";
 
@@ -39,8 +40,56 @@ export type HostFrame =
   | { t: "port-message"; port: number; data: unknown }
   | { t: "busy"; on: boolean };
 
+/** Starts a frame in the plain JSON form; the structured-clone form always starts with "[". */
+export const plainJsonMark = "J";
+
+/** Deeper than this, a value is left to the structured-clone form. */
+const plainJsonDepth = 512;
+
+/**
+ * Whether JSON text gives this value back exactly: null, booleans, finite numbers but -0,
+ * strings, arrays without holes or extra keys, and plain objects without `toJSON`, none of them
+ * reached twice.
+ */
+export function isPlainJson(value: unknown): boolean {
+  return plainJsonValue(value, new Set<object>(), 0);
+}
+
+function plainJsonValue(value: unknown, seen: Set<object>, depth: number): boolean {
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return true;
+    case "number":
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (depth >= plainJsonDepth || seen.has(value)) return false;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) !== Array.prototype || Object.keys(value).length !== value.length) return false;
+    for (let k = 0; k < value.length; k++) {
+      if (!(k in value) || !plainJsonValue(value[k], seen, depth + 1)) return false;
+    }
+    return true;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  if ("toJSON" in value) return false;
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    if (!plainJsonValue(record[key], seen, depth + 1)) return false;
+  }
+  return true;
+}
+
 export function encodeFrame(frame: PageFrame | HostFrame): string {
-  return stringify(frame);
+  return isPlainJson(frame) ? plainJsonMark + JSON.stringify(frame) : stringify(frame);
 }
 
 /** The frame in `text`, or undefined when it is not one of ours. */
@@ -94,7 +143,7 @@ export function decodeHostFrame(text: string): HostFrame | undefined {
 
 function decode(text: string): object | undefined {
   try {
-    const value: unknown = parse(text);
+    const value: unknown = text.startsWith(plainJsonMark) ? JSON.parse(text.slice(plainJsonMark.length)) : parse(text);
     return typeof value === "object" && value !== null && !Array.isArray(value) ? value : undefined;
   } catch {
     return undefined;

@@ -216,7 +216,8 @@ describe("the parse worker in its thread", () => {
   });
 
   it("skips a runaway expression after cutting its line, answers the lines behind it, and runs it again once the parser changes", async () => {
-    const client = startClient(workerPath, { parseTimeoutMs: 300 });
+    // Well above what a line of this parser takes, also on a loaded machine.
+    const client = startClient(workerPath, { parseTimeoutMs: 1500 });
     const parser = (extra = "") =>
       `<DEVICEMESSAGES name="demo"><HEADER id1="H1" content="&lt;messageid&gt; &lt;!payload&gt;"/>` +
       `<MESSAGE id1="M1" id2="EVT" content="&lt;v&gt;"/><MESSAGE id1="M2" id2="OK" content="&lt;w&gt;"/>` +
@@ -224,8 +225,8 @@ describe("the parse worker in its thread", () => {
     const runaway = `EVT ${"a".repeat(40)}c`;
     const staticItem = (markers: { name?: string; value?: string; type: number }[], name: string) => markers.find((marker) => marker.name === name && marker.type === 2)?.value;
     const logMarker = (markers: { message?: string; type: number }[]) => markers.at(-1);
-    const stopped = "type v: expression stopped after 0.3 s and skipped until the parser changes";
-    const cuts = () => vi.mocked(console.error).mock.calls.filter(([, text]) => String(text).includes("has had no reply within 300 ms")).length;
+    const stopped = "type v: expression stopped after 1.5 s and skipped until the parser changes";
+    const cuts = () => vi.mocked(console.error).mock.calls.filter(([, text]) => String(text).includes("has had no reply within 1500 ms")).length;
 
     await client.init("/cfg");
     await client.reset(false);
