@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import path from "node:path";
 import { test, type Locator, type Page } from "@playwright/test";
 import { expect, openEditorWindow, startEditorBackend, type EditorBackend } from "./support/editorBackend.js";
 
@@ -42,9 +41,12 @@ function modifyFrames(page: Page): string[] {
 
 let backend: EditorBackend;
 
-async function start(page: Page, parserXml = customXml, parserFileName?: string): Promise<string[]> {
-  backend = await startEditorBackend({ parserXml, parserFileName });
-  if (parserFileName === undefined) fs.writeFileSync(path.join(path.dirname(backend.parserFile!), "acmemsg.xml"), baseXml);
+async function start(page: Page, cef = false): Promise<string[]> {
+  backend = await startEditorBackend({
+    parser: cef
+      ? { device: "cef", files: { "cef-custom.xml": cefXml }, open: "cef-custom.xml" }
+      : { device: "acme", files: { "acmemsg.xml": baseXml, "acmemsg-custom.xml": customXml }, open: "acmemsg-custom.xml" },
+  });
   const frames = modifyFrames(page);
   await openEditorWindow(page, backend);
   await expect(page.locator(".editor-header-title")).toHaveText(/Device: /);
@@ -58,12 +60,14 @@ test.afterEach(async () => {
 const menu = (page: Page) => page.locator(".element-menu");
 async function selectPattern(page: Page, section: "Discovery Patterns" | "Message Patterns", name: string): Promise<void> {
   const sectionButton = menu(page).locator(".accordion-section-menu-button", { hasText: section });
-  const item = menu(page).locator(".accordion-item").filter({ has: page.locator(".accordion-item-label", { hasText: new RegExp(`^${name}$`) }) });
+  const item = menu(page).locator(".accordion-item").filter({ has: page.locator(".accordion-item-label", { hasText: new RegExp(`(^|\\| )${name}$`) }) });
   if (!(await item.first().isVisible())) await sectionButton.click();
   await item.first().click();
 }
 
 const radio = (page: Page, label: string) => page.locator(".messageid-radio-group").getByRole("radio", { name: label });
+/** Chooses a method by its label, as a user clicks it. */
+const choose = (page: Page, label: string) => page.locator(".messageid-radio-group label").filter({ hasText: label }).click();
 const messageIdError = (page: Page) => page.locator(".messageid-error");
 const chain = (page: Page, which = 0) => page.locator(".function-concat-nodes").nth(which);
 /** The saved custom file, its entities read, so attribute texts can be compared as typed. */
@@ -96,7 +100,7 @@ test.describe("message group selection", () => {
   test("a suffix posts once its variable is chosen, then each offset, and a save writes it", async ({ page }) => {
     const frames = await start(page);
     await selectPattern(page, "Discovery Patterns", "H1");
-    await radio(page, "Suffix:").check({ force: true });
+    await choose(page, "Suffix:");
     await expect(radio(page, "Suffix:")).toBeChecked();
     expect(frames).toEqual([]);
     await page.getByLabel("Suffix variable").selectOption("t");
@@ -110,7 +114,7 @@ test.describe("message group selection", () => {
   test("a concatenation posts at once; an added variable waits to be chosen; a literal with a comma is refused", async ({ page }) => {
     const frames = await start(page);
     await selectPattern(page, "Discovery Patterns", "H1");
-    await radio(page, "Concatenation:").check({ force: true });
+    await choose(page, "Concatenation:");
     await expect.poll(() => frames.length).toBe(1);
     expect(frames[0]).toContain("STRCAT('_')");
 
@@ -140,8 +144,10 @@ test.describe("message group selection", () => {
     await page.getByRole("button", { name: "View Parser XML" }).click();
     await selectPattern(page, "Discovery Patterns", "H3");
     await expect(radio(page, "Message ID:")).toBeChecked();
-    await page.locator(".xml-edit-column .view-lines span", { hasText: "PLACEHOLDER" }).last().dblclick();
-    await page.keyboard.insertText("*STRCAT( a ,'-', b )");
+    // The whole text typed anew, on one line, so the editor's own closing of quotes and brackets stays out of it.
+    await page.locator(".xml-edit-column .view-lines").click();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.insertText(customXml.replace("PLACEHOLDER", "*STRCAT( a ,'-', b )").replace(/\n\s*/g, " "));
     await expect(radio(page, "Concatenation:")).toBeChecked();
     await expect(chain(page).locator(".pattern-node")).toHaveText(["a", "-", "b"]);
     await chain(page).getByText("-").click();
@@ -152,12 +158,12 @@ test.describe("message group selection", () => {
   });
 
   test("a CEF header shows only the vendor map, posts nothing on open, and its modal offers only Discoverable", async ({ page }) => {
-    const frames = await start(page, cefXml, "cef-custom.xml");
+    const frames = await start(page, true);
     await selectPattern(page, "Discovery Patterns", "CEF1");
     await expect(radio(page, "Vendor Map:")).toBeChecked();
     for (const label of ["Message ID:", "Suffix:", "Concatenation:"]) await expect(radio(page, label)).toBeDisabled();
     await expect(chain(page, 1).locator(".pattern-node")).toHaveText(["devvendor", "product"]);
-    await page.getByLabel("Matching approach").click();
+    await page.getByRole("textbox", { name: "Matching approach" }).click();
     const modal = page.getByRole("dialog", { name: "Select a Matching Approach" });
     await expect(modal.getByRole("radio", { name: "Discoverable", exact: true })).toBeEnabled();
     for (const title of ["Force match without message match", "Dynamically map on match", "Non-Discoverable"]) {
@@ -171,7 +177,7 @@ test.describe("matching approach", () => {
   test("dynamic mapping writes discoverable=map and shows its badge; Discoverable removes it", async ({ page }) => {
     const frames = await start(page);
     await selectPattern(page, "Discovery Patterns", "H1");
-    await expect(page.getByLabel("Matching approach")).toHaveValue("Discoverable");
+    await expect(page.getByRole("textbox", { name: "Matching approach" })).toHaveValue("Discoverable");
     await page.getByRole("button", { name: "Edit matching approach" }).click();
     const modal = page.getByRole("dialog", { name: "Select a Matching Approach" });
     await modal.getByText("Dynamically map on match").click();
@@ -183,26 +189,29 @@ test.describe("matching approach", () => {
     await expect.poll(() => frames.length).toBe(2);
     expect(frames[1]).not.toContain('"map"');
     await modal.getByRole("button", { name: /close/i }).click();
-    await expect(page.getByLabel("Matching approach")).toHaveValue("Discoverable");
+    await expect(page.getByRole("textbox", { name: "Matching approach" })).toHaveValue("Discoverable");
   });
 });
 
 test.describe("message options", () => {
   const checkbox = (page: Page, label: string): Locator => page.locator(".message-options-section").getByRole("checkbox", { name: label });
+  const toggle = (page: Page, label: string) => page.locator(".message-options-section label").filter({ hasText: label }).click();
 
   test("named value pairs write tagval and missField, unticking removes both; off the tag-value layout it is disabled", async ({ page }) => {
     const frames = await start(page);
     await selectPattern(page, "Message Patterns", "FN");
     await expect(checkbox(page, "Pattern is named value pairs")).toBeDisabled();
     await selectPattern(page, "Message Patterns", "TV");
-    await checkbox(page, "Pattern is named value pairs").check({ force: true });
+    await toggle(page, "Pattern is named value pairs");
     await expect.poll(() => frames.length).toBe(1);
     expect(frames[0]).toMatch(/tagval.*true/);
     expect(frames[0]).toMatch(/missField.*true/);
     await expect(checkbox(page, "Allow match with unknown fields")).toBeChecked();
     await save(page);
-    expect(savedFile()).toMatch(/id1="TV"[^>]*tagval="true"[^>]*missField="true"|id1="TV"[^>]*missField="true"[^>]*tagval="true"/);
-    await checkbox(page, "Pattern is named value pairs").uncheck({ force: true });
+    const line = fs.readFileSync(backend.parserFile!, "utf8").split("\n").find((text) => text.includes('id1="TV"'));
+    expect(line).toContain('tagval="true"');
+    expect(line).toContain('missField="true"');
+    await toggle(page, "Pattern is named value pairs");
     await expect.poll(() => frames.length).toBe(2);
     expect(frames[1]).not.toContain("tagval");
     expect(frames[1]).not.toContain("missField");

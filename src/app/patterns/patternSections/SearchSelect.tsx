@@ -94,8 +94,11 @@ export function SearchSelect({
         onChange(option);
       }}
       onOpenChange={(details) => {
-        if (!details.open) stopTyping();
+        // A choice ends the typing in onValueChange; ending it here first would drop a made option before it is taken.
+        if (!details.open && details.reason !== "item-select") stopTyping();
       }}
+      lazyMount
+      unmountOnExit
       openOnClick
       selectionBehavior="replace"
       disabled={disabled}
@@ -106,7 +109,7 @@ export function SearchSelect({
       width="auto"
     >
       <Combobox.Control>
-        <Combobox.Input placeholder={placeholder} aria-label={ariaLabel} onBlur={stopTyping} />
+        <Combobox.Input placeholder={placeholder} aria-label={ariaLabel} />
         <Combobox.IndicatorGroup>
           {clearable && value !== undefined && <Combobox.ClearTrigger aria-label={`Clear ${ariaLabel}`} />}
           <Combobox.Trigger />
