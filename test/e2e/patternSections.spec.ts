@@ -1,4 +1,6 @@
 import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { test, type Locator, type Page } from "@playwright/test";
 import { expect, openEditorWindow, startEditorBackend, type EditorBackend } from "./support/editorBackend.js";
 
@@ -94,6 +96,7 @@ test.describe("message group selection", () => {
     await selectPattern(page, "Discovery Patterns", "H1");
     await expect(radio(page, "Message ID:")).toBeChecked();
     await expect(messageIdError(page)).toHaveText("The variable 'messageid' is not part of the pattern.");
+    await page.screenshot({ path: path.join(os.tmpdir(), "vlm-message-id.png") });
     expect(frames).toEqual([]);
   });
 
@@ -243,6 +246,7 @@ test.describe("message functions", () => {
     const frames = await start(page);
     await selectPattern(page, "Message Patterns", "FN");
     await expect(rows(page)).toHaveText(["<@a:*STRCAT(b,'x')>", "junk <@c:*CALC(b,+,-1)>", "<@d:ABC>"]);
+    await page.screenshot({ path: path.join(os.tmpdir(), "vlm-message-sections.png") });
     await page.getByRole("button", { name: "Delete Function" }).last().click();
     await expect.poll(() => frames.length).toBe(1);
     await save(page);

@@ -3,6 +3,10 @@ import { useAppContext } from "../../shell/appContext.js";
 import { noticeTextStyle } from "../../shell/noticeTextStyle.js";
 import { PatternNodeRow } from "../nodeEditor/PatternNodeRow.js";
 import type { EditedPattern } from "../nodeEditor/PatternNodeEditor.js";
+import { MessageFunctions } from "../patternSections/functions/MessageFunctions.js";
+import { MatchingApproachField } from "../patternSections/matching/MatchingApproachField.js";
+import { MessageOptions } from "../patternSections/matching/MessageOptions.js";
+import { MessageIdEditor } from "../patternSections/messageId/MessageIdEditor.js";
 import { deletedPatternText } from "./deletedPatternText.js";
 
 export interface SinglePatternViewProps {
@@ -19,19 +23,21 @@ function PatternSections({ isMessage, index }: SinglePatternViewProps) {
       <Box className="pattern-attributes-section" {...stickyLeft}>
         <Box className="messageid-section">
           <Text fontWeight="bold">Message Group Selection:</Text>
-          {/* MessageIdEditor for this index goes here, keyed by the index. */}
+          <MessageIdEditor key={index} index={index} />
         </Box>
         <Box className="discoverable-section">
           <Text fontWeight="bold">Matching Approach:</Text>
-          {/* MatchingApproachField for this index goes here, keyed by the index. */}
+          <MatchingApproachField key={index} index={index} />
         </Box>
       </Box>
     );
   }
   return (
     <Box className="pattern-attributes-section" {...stickyLeft} data-index={index}>
-      {/* MessageOptions for this index goes here, keyed by the index. */}
-      <Box className="message-functions">{/* MessageFunctions for this index goes here, keyed by the index. */}</Box>
+      <MessageOptions key={index} index={index} />
+      <Box className="message-functions">
+        <MessageFunctions key={index} index={index} />
+      </Box>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, IconButton, Separator, Text, Tooltip } from "@chakra-ui/react";
+import { Box, IconButton, Text, Tooltip } from "@chakra-ui/react";
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import { arrayMove, SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { Fragment, useMemo, useRef, useState } from "react";
@@ -158,7 +158,7 @@ export function MessageFunctions({ index }: { index: number }) {
                     onDelete={() => write(entries.filter((_, j) => j !== i))}
                   />
                 )}
-                {(!readOnly || i < entries.length - 1) && <Separator borderColor={UiConstants.borderColor} />}
+                {(!readOnly || i < entries.length - 1) && <Box as="hr" margin="0" border="none" borderTop={`1px solid ${UiConstants.borderColor}`} />}
               </Fragment>
             );
           })}

@@ -43,7 +43,7 @@ export function MatchingApproachModal({ setShowModal, discoverableValue, handleD
                   {approach.desc}
                 </Text>
               </Box>
-              <RadioGroup.ItemIndicator />
+              <RadioGroup.ItemIndicator borderStyle="solid" />
             </RadioGroup.Item>
           ))}
         </Box>

@@ -30,7 +30,7 @@ function OptionBox({ label, checked, disabled, invalid, onChange, indent }: Opti
       marginInlineStart={indent ? "1.5rem" : undefined}
     >
       <Checkbox.HiddenInput />
-      <Checkbox.Control />
+      <Checkbox.Control borderStyle="solid" />
       <Checkbox.Label>{label}</Checkbox.Label>
     </Checkbox.Root>
   );

@@ -46,7 +46,7 @@ function MethodRow({ value, label, disabled, children }: MethodRowProps) {
     <Box display="flex" alignItems="center" gap="0.5rem" minH="2rem" width="100%">
       <RadioGroup.Item value={value} disabled={disabled} width="100px" flexShrink={0}>
         <RadioGroup.ItemHiddenInput />
-        <RadioGroup.ItemIndicator />
+        <RadioGroup.ItemIndicator borderStyle="solid" />
         <RadioGroup.ItemText whiteSpace="nowrap">{label}</RadioGroup.ItemText>
       </RadioGroup.Item>
       {children}
