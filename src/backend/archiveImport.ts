@@ -1,20 +1,23 @@
-import { existsSync, mkdirSync } from "node:fs";
-import { isAbsolute, join } from "node:path";
+import { existsSync } from "node:fs";
+import { basename, isAbsolute, join } from "node:path";
+import { crc32 } from "node:zlib";
 import yauzl from "yauzl";
 import { isValidDeviceName, parseFileName, parserRootName, type ParserFileName } from "../model/index.js";
 import { StatusWord, type ImportParserForm } from "../protocol/index.js";
-import { writeFileAtomic } from "./files/atomicWrite.js";
+import { replaceFilesTogether, ReplaceRefused, type NewFile } from "./files/replaceFilesTogether.js";
 import { openParserXmls } from "./documentFlows.js";
 import type { ManagerHost } from "./managerHost.js";
 import { checkFolderExistsWithConfirmation, displayError, invalidParserLocationMessage, invalidParserNameMessage } from "./parserDialogs.js";
 import { readXmlText } from "./xmlText.js";
 
 /** Bounds on what an archive may unpack to, checked against the sizes it declares and the bytes it gives. */
-export const archiveLimits = { maxEntryBytes: 64 * 1024 * 1024, maxTotalBytes: 256 * 1024 * 1024 };
+export const archiveLimits = { maxEntryBytes: 64 * 1024 * 1024, maxTotalBytes: 256 * 1024 * 1024, maxEntries: 10_000 };
 
 /** One file of an archive, read whole; `parts` is its path split at "/", without empty and "." parts. */
 export interface ArchiveEntry {
   parts: string[];
+  /** The entry's name as the archive gives it. */
+  name: string;
   data: Buffer;
 }
 
@@ -24,14 +27,20 @@ class ArchiveRefused extends Error {
 
 /**
  * Reads every file of a zip archive, in archive order. An entry with a climbing or absolute path,
- * declared sizes beyond the limits, or an entry that gives more than it declared refuses the
- * archive whole.
+ * declared sizes beyond the limits, an entry that gives more than it declared or bytes whose
+ * CRC-32 is not the one it declares, and more entries than the limit refuse the archive whole.
  */
-export function readArchive(path: string, limits = archiveLimits): Promise<ArchiveEntry[]> {
+export function readArchive(path: string, bounds: Partial<typeof archiveLimits> = {}): Promise<ArchiveEntry[]> {
+  const limits = { ...archiveLimits, ...bounds };
   return new Promise<ArchiveEntry[]>((resolve, reject) => {
     yauzl.open(path, { lazyEntries: true, autoClose: true, validateEntrySizes: true }, (openError, zip) => {
       if (openError || !zip) {
         reject(openError ?? new Error("The archive could not be opened."));
+        return;
+      }
+      if (zip.entryCount > limits.maxEntries) {
+        zip.close();
+        reject(new ArchiveRefused(`The archive holds ${zip.entryCount} entries; at most ${limits.maxEntries} are read.`));
         return;
       }
       const entries: ArchiveEntry[] = [];
@@ -77,7 +86,13 @@ export function readArchive(path: string, limits = archiveLimits): Promise<Archi
           stream.on("error", fail);
           stream.on("end", () => {
             if (failed) return;
-            entries.push({ parts: entry.fileName.split("/").filter((part) => part !== "" && part !== "."), data: Buffer.concat(chunks) });
+            const data = Buffer.concat(chunks);
+            // The zip reader checks sizes, not the checksum: a changed byte would pass unseen.
+            if (crc32(data) !== entry.crc32) {
+              fail(new ArchiveRefused(`The entry ${entry.fileName} is damaged: its CRC-32 does not match.`));
+              return;
+            }
+            entries.push({ parts: entry.fileName.split("/").filter((part) => part !== "" && part !== "."), name: entry.fileName, data });
             zip.readEntry();
           });
         });
@@ -94,6 +109,11 @@ function parserEntryName(entry: ArchiveEntry): ParserFileName | null {
 }
 
 const checkFailure = "Failed to import the selected Kestrand file.";
+
+const importFailure = (archive: string, error: ReplaceRefused | ArchiveRefused): string =>
+  error instanceof ReplaceRefused
+    ? `Failed to import '${archive}': the entry '${error.label}' could not be written (${error.reason}). Nothing was changed.`
+    : `Failed to import '${archive}': ${error.message} Nothing was changed.`;
 
 /** The device name of the archive's first parser file, or "error" after an error box. */
 export async function checkImportParserErrors(host: ManagerHost, form: ImportParserForm): Promise<string> {
@@ -117,7 +137,7 @@ export async function checkImportParserErrors(host: ManagerHost, form: ImportPar
     }
   } catch (error) {
     host.log.error("Exception thrown validating kestrand file:", error);
-    return displayError(host, checkFailure);
+    return displayError(host, error instanceof ArchiveRefused ? importFailure(form.parserFile, error) : checkFailure);
   }
   if (devices.length === 0) return displayError(host, "A parser XML could not be found in the selected Kestrand file.");
   return devices[0];
@@ -138,15 +158,19 @@ export async function importParserKestrand(host: ManagerHost, form: ImportParser
   try {
     const entries = await readArchive(form.parserFile);
     if (existsSync(folder)) host.log.log("The parser folder already exists");
-    else mkdirSync(folder, { recursive: true });
     let choice: string | undefined;
     let customChosen = false;
     let base: ParserFileName | undefined;
+    const files: NewFile[] = [];
     for (const entry of entries) {
       const name = parserEntryName(entry);
       if (!name || name.deviceName !== device) continue;
-      const path = join(folder, name.fullName);
-      writeFileAtomic(path, entry.data);
+      files.push({ target: join(folder, name.fullName), data: entry.data, label: entry.name });
+    }
+    replaceFilesTogether(folder, files);
+    for (const file of files) {
+      const name = parseFileName(basename(file.target))!;
+      const path = file.target;
       host.log.log(`Extracted: ${path}`);
       if (name.isCustom) {
         choice = path;
@@ -165,6 +189,7 @@ export async function importParserKestrand(host: ManagerHost, form: ImportParser
     return undefined;
   } catch (error) {
     host.log.error("Failed to import the parser device file:", error);
+    if (error instanceof ReplaceRefused || error instanceof ArchiveRefused) return displayError(host, importFailure(form.parserFile, error));
     return displayError(host, "Failed to import the selected kestrand file.");
   }
 }

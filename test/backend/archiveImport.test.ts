@@ -1,11 +1,12 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import yauzl from "yauzl";
 import { ZipFile } from "yazl";
 import { describe, expect, it } from "vitest";
 import { readArchive } from "../../src/backend/archiveImport.js";
 import { UpdateOrigination } from "../../src/model/index.js";
-import { baseXml, customXml, makeManager, writeAcme, writeParser } from "./manager/managerFixture.js";
+import { fileTree } from "../support/fileTree.js";
+import { baseXml, customXml, makeManager, writeAcme, writeParser, type ManagerFixture } from "./manager/managerFixture.js";
 
 const device = (name: string, extra = "") => `<DEVICEMESSAGES name="${name}"${extra}><HEADER id1="H" content="h"/></DEVICEMESSAGES>`;
 
@@ -89,7 +90,8 @@ describe("hostile archives", () => {
     const zip = patch(await zipOf([["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["xx/ciscomsg-custom.xml", device("cisco")]], compress));
     const path = await archiveFile(fixture.root, zip);
     expect(await fixture.manager.checkImportParserErrors(importForm(path, fixture.root))).toBe("error");
-    expect(fixture.dialogs.messages()).toEqual([refusal]);
+    // Refusals of our own name the archive, the entry and the reason.
+    expect(fixture.dialogs.messages()).toEqual([expect.stringMatching(new RegExp(`^(${refusal}|Failed to import '${path}': .*entry [^ ]*ciscomsg.*\\. Nothing was changed\\.)$`))]);
     expect(fixture.log.errors[0]).toMatch("Exception thrown validating kestrand file:");
     expect(fixture.log.errors[0]).toMatch(why);
   });
@@ -236,5 +238,56 @@ describe("the archive round trip", () => {
     await fixture.manager.exportParserKestrand();
     expect(fixture.dialogs.messages()).toEqual(["Failed to export parser file."]);
     expect(fixture.console.problems.filter((line) => line.startsWith("[ParserArchive] Failed to export the parser device file: Error: ENOENT"))).toHaveLength(1);
+  });
+});
+
+describe("an import is all or nothing", () => {
+  const entries: [string, string][] = [
+    ["etc/devices/cisco/ciscomsg.xml", device("cisco")],
+    ["etc/devices/cisco/ciscomsg-custom.xml", device("cisco", ' displayname="new"')],
+  ];
+
+  async function importInto(fixture: ManagerFixture, archive: string | Buffer, prepare: (folder: string) => void = () => {}) {
+    const location = join(fixture.root, "parsers");
+    const folder = join(location, "cisco");
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, "ciscomsg.xml"), "old base");
+    prepare(folder);
+    const path = Buffer.isBuffer(archive) ? await archiveFile(fixture.root, archive) : archive;
+    const before = fileTree(location);
+    await fixture.manager.importParserKestrand(importForm(path, location, "cisco"));
+    // The first box is the question whether to overwrite the parser there, answered "yes".
+    return { before, after: fileTree(location), path, messages: fixture.dialogs.messages().slice(1) };
+  }
+
+  it("changes nothing when a target cannot be replaced, and says which entry and why", async () => {
+    const fixture = await makeManager(["yes"]);
+    const { before, after, path, messages } = await importInto(fixture, await zipOf(entries), (folder) => mkdirSync(join(folder, "ciscomsg-custom.xml")));
+    expect(after).toEqual(before);
+    expect(messages).toEqual([expect.stringMatching(new RegExp(`^Failed to import '${path}': the entry 'etc/devices/cisco/ciscomsg-custom.xml' could not be written \\(.*is not a regular file.*\\)\\. Nothing was changed\\.$`))]);
+    expect(fixture.log.errors[0]).toMatch("Failed to import the parser device file:");
+  });
+
+  it("changes nothing for an entry with one changed byte", async () => {
+    const fixture = await makeManager(["yes"]);
+    const zip = patchBytes(await zipOf(entries), 'displayname="new"', 'displayname="nev"');
+    const { before, after, path, messages } = await importInto(fixture, zip);
+    expect(after).toEqual(before);
+    expect(messages).toEqual([`Failed to import '${path}': The entry etc/devices/cisco/ciscomsg-custom.xml is damaged: its CRC-32 does not match. Nothing was changed.`]);
+  });
+
+  it("refuses an archive of more than 10,000 entries before reading them", async () => {
+    const fixture = await makeManager(["yes"]);
+    const many: [string, string][] = [...entries, ...Array.from({ length: 9_999 }, (_, i): [string, string] => [`docs/${i}.txt`, "x"])];
+    const { before, after, path, messages } = await importInto(fixture, await zipOf(many));
+    expect(after).toEqual(before);
+    expect(messages).toEqual([`Failed to import '${path}': The archive holds 10001 entries; at most 10000 are read. Nothing was changed.`]);
+    expect(await fixture.manager.checkImportParserErrors(importForm(path, fixture.root))).toBe("error");
+  });
+
+  it("replaces every file and leaves nothing of its own behind", async () => {
+    const fixture = await makeManager(["yes"]);
+    const { after } = await importInto(fixture, await zipOf(entries));
+    expect(after).toEqual({ cisco: "folder", "cisco/ciscomsg.xml": entries[0]![1], "cisco/ciscomsg-custom.xml": entries[1]![1] });
   });
 });
