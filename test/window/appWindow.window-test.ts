@@ -33,6 +33,9 @@ interface Logged {
   devicePixelRatio?: number;
   zoomLevel?: number;
   closed?: boolean;
+  /** Key steps: what kept the keys from being pressed, and the shortcuts the back end's key hook got. */
+  keyProblem?: string;
+  shortcuts?: string[];
 }
 
 let steps: Logged[] = [];
@@ -114,7 +117,14 @@ describe("the app window under the self-test", () => {
     expect(step("start")?.width).toBe(1500);
   });
 
-  it.each(["key ctrl+w", "key ctrl+r", "key ctrl+n"])("stays open after %s", (name) => {
+  // Ctrl+S follows every key step: only once it is seen to arrive does "still open" say anything.
+  it.each([
+    ["key ctrl+w", ["ctrl+s"]],
+    ["key ctrl+r", ["ctrl+s"]],
+    ["key ctrl+n", ["ctrl+n", "ctrl+s"]],
+  ])("%s reaches the window, which stays open", (name, shortcuts) => {
+    expect(step(name)?.keyProblem, output).toBeUndefined();
+    expect(step(name)?.shortcuts, output).toEqual(shortcuts);
     expect(step(name)?.closed).toBe(false);
   });
 

@@ -182,6 +182,16 @@ export class AppWindow extends HostWindow {
     return { windowState: bounds.windowState, left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height, devicePixelRatio: ratio };
   }
 
+  /** For the self-test's key presses: puts the page in front and says whether its document has the focus. */
+  async focusPage(): Promise<boolean> {
+    await this.started;
+    await this.pipe.send("Page.bringToFront", undefined, this.pageSession).catch(() => undefined);
+    const reply = await this.pipe
+      .send("Runtime.evaluate", { expression: "document.hasFocus()", returnByValue: true }, this.pageSession)
+      .catch(() => undefined);
+    return reply?.result.value === true;
+  }
+
   minimize(): void {
     this.run("minimise", () => this.setState("minimized"));
   }
