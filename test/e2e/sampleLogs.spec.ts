@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { test, type Page } from "@playwright/test";
+import { test, type Locator, type Page } from "@playwright/test";
 import { parse } from "@ungap/structured-clone/json";
 import { expect, openEditorWindow, startEditorBackend, type EditorBackend } from "./support/editorBackend.js";
 
@@ -98,15 +98,22 @@ test("hovers show the values with their columns, counted in 16-bit units on a mu
   const editor = sampleEditor(page);
   await expect(editor.locator(".qx-logs-margin.match")).toHaveCount(1);
   const hover = (text: string) => page.locator(".monaco-hover:visible", { hasText: text });
+  const variable = (text: string) => editor.locator(".view-line .qx-var.variable", { hasText: text });
+  // From no hover, a move onto the target until its hover shows: the code editor opens one only on
+  // a mouse move, which a pointer already in place, or a move while it still lays out, does not give.
+  const hoverShows = async (target: Locator, text: string, expected: string, position?: { x: number; y: number }) => {
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await expect(page.locator(".monaco-hover:visible")).toHaveCount(0);
+      await target.hover({ position });
+      await expect(hover(text)).toContainText(expected, { timeout: 2000 });
+    }).toPass();
+  };
 
-  await editor.locator(".view-line span", { hasText: "10.1.2.3" }).last().hover();
-  await expect(hover("ip:")).toContainText("Variable (26,33) - ip: 10.1.2.3");
-
-  await editor.locator(".view-line span", { hasText: "\u00e9" }).last().hover({ position: { x: 2, y: 5 } });
-  await expect(hover("user:")).toContainText("Variable (19,21) - user: \u00e9\u{1F600}");
-
-  await editor.locator(".qx-logs-margin.match").hover();
-  await expect(hover("Device: acme")).toContainText("Header ID: HDR1Group ID: LOGINMessage ID: LOGIN_OK");
+  await expect(variable("10.1.2.3")).toHaveCount(1);
+  await hoverShows(variable("10.1.2.3"), "ip:", "Variable (26,33) - ip: 10.1.2.3");
+  await hoverShows(variable("\u00e9"), "user:", "Variable (19,21) - user: \u00e9\u{1F600}", { x: 2, y: 5 });
+  await hoverShows(editor.locator(".qx-logs-margin.match"), "Device: acme", "Header ID: HDR1Group ID: LOGINMessage ID: LOGIN_OK");
 });
 
 test("a lens creates a message pattern from a line; the XML editor shows it, and a save writes it", async ({ page }) => {
