@@ -1,0 +1,89 @@
+import { ChakraProvider } from "@chakra-ui/react";
+import { render } from "@testing-library/react";
+import {
+  DataTypeFormat,
+  DeviceDocument,
+  ElementOrigin,
+  FormatType,
+  MetaCapture,
+  MetaDefinitions,
+  ParseRule,
+  TypeVariable,
+  type UpdateOrigination,
+} from "../../../../src/model/index.js";
+import { AppContext, type AppContextValue } from "../../../../src/app/shell/appContext.js";
+import { HighlightResults } from "../../../../src/app/shell/highlightResults.js";
+import { appTheme } from "../../../../src/app/style/appTheme.js";
+import { CaptureMappingPanel } from "../../../../src/app/editors/captures/CaptureMappingPanel.js";
+import { FormatEditorDetails } from "../../../../src/app/editors/captures/FormatEditorDetails.js";
+import type { CaptureRecord } from "../../../../src/app/editors/captures/captureRecords.js";
+
+export const metaVariables = MetaDefinitions.fromEngineMeta([
+  { key: "user", variable: "username", format: "Text" },
+  { key: "count", variable: "hits", format: "UInt32" },
+  { key: "saddr", variable: "src_ip", format: "IPv4" },
+]);
+
+export function regexVariant(regex: string, captures: Record<string, unknown>[], origin = ElementOrigin.CUSTOM): FormatType {
+  const type = new FormatType("kv", origin);
+  const variant = new DataTypeFormat({ name: "kv", regex }, origin, undefined, 0);
+  variant.captures = captures.map((attributes) => new MetaCapture({ ...attributes }, origin));
+  type.formats.push(variant);
+  return type;
+}
+
+export function jsonVariant(captures: Record<string, unknown>[]): FormatType {
+  const type = new FormatType("js", ElementOrigin.CUSTOM);
+  const variant = new DataTypeFormat({ name: "js", format: "JSON" }, ElementOrigin.CUSTOM, undefined, 0);
+  for (const attributes of captures) variant.captures.push(new MetaCapture({ ...attributes }));
+  type.formats.push(variant);
+  return type;
+}
+
+export interface Post {
+  captures: CaptureRecord[];
+  /** The captures' attributes as they were posted. */
+  attributes: Record<string, unknown>[];
+  origination: UpdateOrigination;
+}
+
+export interface PanelOptions {
+  groupCount?: number;
+  samples?: string;
+  errorMessage?: string;
+  otherTypes?: FormatType[];
+}
+
+/** The panel as a variant editor places it; posts are recorded and applied as the posting hook applies them. */
+export function renderPanel(element: FormatType | TypeVariable | ParseRule, { groupCount = 0, samples = "", errorMessage, otherTypes = [] }: PanelOptions = {}) {
+  const details = new FormatEditorDetails(element, element.elementType, 0, 0);
+  const posts: Post[] = [];
+  const document = new DeviceDocument("acme", false);
+  if (element instanceof FormatType) document.resolved.dataTypes = [element, ...otherTypes];
+  const results = new HighlightResults(1, {});
+  results.errorMessage = errorMessage;
+  const context = { document, metaVariables, results } as unknown as AppContextValue;
+  const onCapturesChange = (captures: CaptureRecord[], origination: UpdateOrigination) => {
+    (details.format as { captures: CaptureRecord[] }).captures = captures;
+    posts.push({ captures, attributes: posted(captures), origination });
+  };
+  const view = render(
+    <ChakraProvider value={appTheme}>
+      <AppContext.Provider value={context}>
+        <CaptureMappingPanel
+          details={details}
+          groupCount={groupCount}
+          onCapturesChange={onCapturesChange}
+          spinner={false}
+          samples={samples}
+          onSamplesChange={() => undefined}
+          sideBySide={false}
+        />
+      </AppContext.Provider>
+    </ChakraProvider>,
+  );
+  return { ...view, details, posts };
+}
+
+/** A posted capture list as [index or key, attributes]. */
+export const posted = (captures: readonly CaptureRecord[]) => captures.map((capture) => ({ ...capture.$ }));
