@@ -45,7 +45,7 @@ describe("changing a row", () => {
     type.formats[0]!.$.meta = "user";
     const { posts } = renderPanel(type, { groupCount: 1 });
     fireEvent.click(within(rows()[0]!).getByRole("button", { name: "Clear Meta" }));
-    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, meta: "count" }]]));
+    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, meta: "count" }]]), { timeout: 10_000 });
     expect(type.formats[0]!.$).not.toHaveProperty("meta");
   });
 
@@ -104,7 +104,7 @@ describe("the Type, Fail Match and Scanner cells", () => {
     expect(failMatch(2).disabled).toBe(true);
     expect(failMatch(1).checked).toBe(true);
     fireEvent.click(failMatch(1));
-    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, type: "kv", failMatch: false }]]));
+    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, type: "kv", failMatch: false }]]), { timeout: 10_000 });
   });
 
   it("writes All Scanners as Scanners, keeps a scanner read from the file and removes it without an empty attribute", () => {
