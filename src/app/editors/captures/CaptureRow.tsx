@@ -25,7 +25,7 @@ export interface CaptureRowProps {
   options: readonly MetaOption[];
   metaVariables: MetaDefinitions | undefined;
   typeNames: readonly string[];
-  onCreateFormat: (() => void) | null;
+  onCreateFormat: () => void;
   /** The capture was changed in place. */
   onChange: () => void;
   onRemove: () => void;

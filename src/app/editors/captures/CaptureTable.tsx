@@ -1,8 +1,9 @@
 import { Table, Text, Tooltip } from "@chakra-ui/react";
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { Capture, MetaCapture, RuleCapture, UpdateOrigination, VarCapture } from "../../../model/index.js";
+import { CreateFormatTypeDialog } from "../../patterns/formatTypes/CreateFormatTypeDialog.js";
 import { useAppContext } from "../../shell/appContext.js";
 import { captureColumns } from "./captureColumns.js";
 import { canDragCapture, droppedCaptures, filterCaptures, ownCapture } from "./captureEdits.js";
@@ -53,6 +54,8 @@ function HeaderCell({ title, tooltip }: { title: string; tooltip: string }) {
 /** The capture mapping of a variant or rule: a row per group or path, reorderable by drag. */
 export function CaptureTable({ details, groupCount, onCapturesChange, rows }: CaptureTableProps) {
   const { document, metaVariables, results } = useAppContext();
+  // The row whose Type select opened "Create New Format": it alone takes the new type, once.
+  const [creatingFor, setCreatingFor] = useState<CaptureRecord | undefined>(undefined);
   const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
   const list = rows.allCaptures;
   const options = useMemo(() => metaOptions(metaVariables, details.isVarType), [metaVariables, details.isVarType]);
@@ -82,8 +85,19 @@ export function CaptureTable({ details, groupCount, onCapturesChange, rows }: Ca
     if (moved) post(moved);
   };
 
+  const created = (name: string) => {
+    const capture = creatingFor;
+    setCreatingFor(undefined);
+    if (!capture) return;
+    capture.$ ??= {};
+    capture.$.type = name;
+    // The back end then answers with the whole list of format types, the new one among them.
+    changed(capture, UpdateOrigination.MODIFY_UPDATE);
+  };
+
   return (
-    <DndContext id={capturesListId} sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <>
+      <DndContext id={capturesListId} sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext id={capturesListId} items={list.map((_, row) => rowId(row))} strategy={verticalListSortingStrategy}>
           <Table.Root size="sm" className="captures-table">
             <Table.Header>
@@ -106,7 +120,7 @@ export function CaptureTable({ details, groupCount, onCapturesChange, rows }: Ca
                   options={options}
                   metaVariables={metaVariables}
                   typeNames={typeNames}
-                  onCreateFormat={null}
+                  onCreateFormat={() => setCreatingFor(capture)}
                   onChange={() => changed(capture)}
                   onRemove={() => remove(row)}
                 />
@@ -119,6 +133,10 @@ export function CaptureTable({ details, groupCount, onCapturesChange, rows }: Ca
             )}
           </Table.Root>
         </SortableContext>
-    </DndContext>
+      </DndContext>
+      {creatingFor && (
+        <CreateFormatTypeDialog dataTypeMaps={document.resolved.dataTypes ?? []} onCancel={() => setCreatingFor(undefined)} onFormatCreated={created} />
+      )}
+    </>
   );
 }

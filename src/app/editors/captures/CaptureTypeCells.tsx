@@ -11,8 +11,8 @@ export interface CaptureTypeCellsProps {
   structuredFullMatch: boolean;
   /** The document's format type names. */
   typeNames: readonly string[];
-  /** Null while the dialog that creates a format type cannot be offered. */
-  onCreateFormat: (() => void) | null;
+  /** Opens the dialog that creates a format type for this capture. */
+  onCreateFormat: () => void;
   onChange: () => void;
 }
 
@@ -31,7 +31,7 @@ export function CaptureTypeCells({ details, capture, structuredFullMatch, typeNa
 
   const chooseType = (value: string) => {
     if (value === createFormat) {
-      onCreateFormat?.();
+      onCreateFormat();
       return;
     }
     if (value === removeMapping) {
@@ -72,7 +72,7 @@ export function CaptureTypeCells({ details, capture, structuredFullMatch, typeNa
                     Remove Mapping
                   </option>
                 )}
-                <option className="vlm-select-option" value={createFormat} disabled={onCreateFormat === null}>
+                <option className="vlm-select-option" value={createFormat}>
                   Create New Format
                 </option>
                 {names.map((name) => (

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UpdateOrigination } from "../../../../src/model/index.js";
+import { ElementType, UpdateOrigination } from "../../../../src/model/index.js";
+import { formatTypeChoices } from "../../../../src/app/patterns/formatTypes/formatTypeChoices.js";
 import { jsonVariant, regexVariant, renderPanel } from "./captureHarness.js";
 import { DataTypeFormat, ElementOrigin, FormatType } from "../../../../src/model/index.js";
 
@@ -12,8 +13,15 @@ function numberType(): FormatType {
 }
 
 vi.mock("../../../../src/app/editors/formatSamples/FormatSamplesEditor.js", () => ({ FormatSamplesEditor: () => null }));
+const created: { type: ElementType; element: { $: Record<string, unknown> }; origination: UpdateOrigination }[] = [];
+vi.mock("../../../../src/backend/bridge/index.js", () => ({
+  messagingContext: { postDocModify: (command: never) => void created.push(command) },
+}));
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  created.length = 0;
+});
 
 const rows = () => screen.getAllByRole("row").slice(1);
 const cellLabel = (row: HTMLElement) => within(row).getAllByRole("cell")[0]!;
@@ -122,3 +130,29 @@ describe("the Type, Fail Match and Scanner cells", () => {
   });
 });
 
+
+describe("Create New Format", () => {
+  it("creates the type first and then maps the row that asked for it, asking for the whole list back", async () => {
+    const { posts } = renderPanel(regexVariant("(\\S+) (\\S+)", [{ index: 1, meta: "user" }]), { groupCount: 2 });
+    const typeSelect = within(rows()[1]!).getByLabelText("Type") as HTMLSelectElement;
+    fireEvent.change(typeSelect, { target: { value: [...typeSelect.options].find((option) => option.text === "Create New Format")!.value } });
+    const dialog = await waitFor(() => screen.getByRole("dialog"), { timeout: 10_000 });
+    fireEvent.change(within(dialog).getByLabelText("Data Format"), { target: { value: String(formatTypeChoices.findIndex((choice) => choice.name === "Regex")) } });
+    fireEvent.change(within(dialog).getByPlaceholderText("Type name..."), { target: { value: "userid" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Create" }));
+    expect(created.map((command) => [command.type, command.element.$.name, command.origination])).toEqual([[ElementType.DATATYPE, "userid", UpdateOrigination.CREATE]]);
+    expect(posts.map((post) => [post.attributes, post.origination])).toEqual([[[{ index: 1, meta: "user", type: "userid" }], UpdateOrigination.MODIFY_UPDATE]]);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+  });
+
+  it("maps nothing when cancelled", async () => {
+    const { posts } = renderPanel(regexVariant("(\\S+)", [{ index: 1, meta: "user" }]), { groupCount: 1 });
+    const typeSelect = within(rows()[1]!).getByLabelText("Type") as HTMLSelectElement;
+    fireEvent.change(typeSelect, { target: { value: [...typeSelect.options].find((option) => option.text === "Create New Format")!.value } });
+    const dialog = await waitFor(() => screen.getByRole("dialog"), { timeout: 10_000 });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+    expect(posts).toEqual([]);
+    expect(created).toEqual([]);
+  });
+});
