@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { test, type Locator, type Page } from "@playwright/test";
-import { parse } from "@ungap/structured-clone/json";
+import { decodePageFrame } from "../../src/protocol/hostWire.js";
 import { expect, openEditorWindow, startEditorBackend, type EditorBackend } from "./support/editorBackend.js";
 
 // A parser whose header takes the message id and payload, and one message for the group LOGIN.
@@ -40,7 +40,7 @@ function sentCommands(page: Page, name: string): Command[] {
   page.on("websocket", (socket) => {
     socket.on("framesent", ({ payload }) => {
       if (typeof payload !== "string" || !payload.includes(`"${name}"`)) return;
-      const command = commandIn(parse(payload));
+      const command = commandIn(decodePageFrame(payload));
       if (command?.command === name) commands.push(command);
     });
   });

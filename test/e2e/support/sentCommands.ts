@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { parse } from "@ungap/structured-clone/json";
+import { decodePageFrame } from "../../../src/protocol/hostWire.js";
 
 export type SentCommand = Record<string, unknown>;
 
@@ -16,7 +16,7 @@ export function sentCommands(page: Page, ...names: string[]): SentCommand[] {
   page.on("websocket", (socket) => {
     socket.on("framesent", ({ payload }) => {
       if (typeof payload !== "string" || !names.some((name) => payload.includes(`"${name}"`))) return;
-      const command = commandIn(parse(payload));
+      const command = commandIn(decodePageFrame(payload));
       if (command && names.includes(command.command as string)) commands.push(command);
     });
   });
@@ -51,7 +51,7 @@ export async function holdableConnection(page: Page): Promise<HeldConnection> {
     toPage = (message) => route.send(message);
     route.onMessage((message) => {
       if (typeof message === "string") {
-        const command = commandIn(parse(message));
+        const command = commandIn(decodePageFrame(message));
         if (command) commands.push(command);
       }
       server.send(message);
