@@ -99,7 +99,7 @@ describe("opening a parser in each edit mode", () => {
     expect(document.isCef).toBe(true);
     expect(document.deviceName).toBe("cef");
     expect(document.document.displayName).toBe("Common CEF Parser");
-    expect(document.resolved.vendors).toHaveLength(2);
+    expect(document.resolved.vendors).toHaveLength(3);
   });
 
   it.each([

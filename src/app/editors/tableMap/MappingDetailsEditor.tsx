@@ -2,6 +2,10 @@ import { Flex, Input, InputGroup, Tabs } from "@chakra-ui/react";
 import { useMemo, useState, type ReactNode } from "react";
 import { MdAdd, MdSearch } from "react-icons/md";
 import { useAppContext } from "../../shell/appContext.js";
+import { CefFieldList } from "../cef/CefFieldList.js";
+import { CefVendorList } from "../cef/CefVendorList.js";
+import { FieldMappingDialog } from "../cef/FieldMappingDialog.js";
+import { VendorMappingDialog } from "../cef/VendorMappingDialog.js";
 import { TooltipIconButton } from "../../shell/TooltipIconButton.js";
 import { compareTableMapVariables } from "./compareTableMapVariables.js";
 import { MappingTab } from "./MappingTab.js";
@@ -34,6 +38,24 @@ export function MappingDetailsEditor() {
       addDialog: (onClose) => <VariableMetaMappingDialog variable={undefined} onClose={onClose} />,
     },
   ];
+  if (document.isCef) {
+    panels.push(
+      {
+        tab: MappingTab.CEF_VENDORS,
+        title: "CEF Vendors",
+        addLabel: "Add Vendor Mapping",
+        list: (term) => <CefVendorList searchTerm={term} />,
+        addDialog: (onClose) => <VendorMappingDialog vendor={undefined} onClose={onClose} />,
+      },
+      {
+        tab: MappingTab.CEF_FIELDS,
+        title: "CEF Fields",
+        addLabel: "Add Field Mapping",
+        list: (term) => <CefFieldList searchTerm={term} />,
+        addDialog: (onClose) => <FieldMappingDialog record={undefined} onClose={onClose} />,
+      },
+    );
+  }
   if (!document.isCef && tab !== MappingTab.TABLE_MAP) setTab(MappingTab.TABLE_MAP);
   const current = panels.find((panel) => panel.tab === tab) ?? panels[0]!;
 
