@@ -77,6 +77,13 @@ describe("changing a row", () => {
     expect(posts).toHaveLength(1);
   });
 
+  it("removes the paths that map nothing", () => {
+    const { posts } = renderPanel(jsonVariant([{ key: "/a", meta: "count" }, { key: "/b" }, { key: "/c", type: "kv" }]));
+    fireEvent.click(screen.getByRole("button", { name: "Remove Unmapped Paths" }));
+    expect(posts.map((post) => post.attributes)).toEqual([[{ key: "/a", meta: "count" }, { key: "/c", type: "kv" }]]);
+    expect(rows().map((row) => (within(row).queryByLabelText("JSON path") as HTMLInputElement | null)?.value ?? "Full Match")).toEqual(["Full Match", "/a", "/c", ""]);
+  });
+
   it("does nothing for a sample that is not JSON", () => {
     const { posts } = renderPanel(jsonVariant([]), { samples: "{not json" });
     fireEvent.click(screen.getByRole("button", { name: "Auto-Discover Mappings" }));

@@ -7,6 +7,7 @@ import {
   ElementType,
   FormatType,
   MetaCapture,
+  MetaDefinitions,
   RuleCapture,
   VarCapture,
 } from "../../../../src/model/index.js";
@@ -16,6 +17,7 @@ import { droppedCaptures, filterCaptures, ownCapture } from "../../../../src/app
 import type { CaptureRecord } from "../../../../src/app/editors/captures/captureRecords.js";
 import { cleanEngineError } from "../../../../src/app/editors/captures/engineNoisePattern.js";
 import { discoverJsonPaths } from "../../../../src/app/editors/captures/jsonPaths.js";
+import { metaOptions } from "../../../../src/app/editors/captures/metaOptions.js";
 
 const own = (attributes: Record<string, unknown>) => new MetaCapture({ ...attributes });
 const shown = (rows: readonly CaptureRecord[]) => rows.map((row) => [Capture.index(row) ?? Capture.key(row), row.$?.meta ?? row.$?.variable ?? row.$?.key, row.isBase ? "base" : row.ignore ? "filler" : "own"]);
@@ -144,5 +146,19 @@ describe("the preview's error caption", () => {
     ["Bad File : x", "Bad File : x"],
   ])("%j reads %j", (text, caption) => {
     expect(cleanEngineError(text)).toBe(caption);
+  });
+});
+
+describe("meta options", () => {
+  const definitions = MetaDefinitions.fromEngineMeta([
+    { key: "zeta", variable: "z_var", format: "Text" },
+    { key: "Alpha", variable: "a_var", format: "IPv4" },
+    { key: "beta", variable: "b_var", format: "UInt32" },
+  ]);
+  it.each([
+    { variables: false, labels: ["Alpha (IPv4)", "beta (UInt32)", "zeta (Text)"] },
+    { variables: true, labels: ["a_var (IPv4)", "b_var (UInt32)", "z_var (Text)"] },
+  ])("lists the keys in text order with their formats (variables: $variables)", ({ variables, labels }) => {
+    expect(metaOptions(definitions, variables).map((option) => option.label)).toEqual(labels);
   });
 });
