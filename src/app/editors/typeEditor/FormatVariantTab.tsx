@@ -90,7 +90,7 @@ export function FormatVariantTab({ element, typeIndex, formatIndex, selectedTab,
         </Box>
         <ElementTagList element={element} formatIndex={formatIndex} marginBottom="0" />
       </Box>
-      <Box onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()} onPointerDown={(event) => event.stopPropagation()}>
+      <Box onKeyDown={(event) => event.stopPropagation()} onPointerDown={(event) => event.stopPropagation()}>
         <Menu.Root
           open={menuOpen}
           onOpenChange={(details) => !details.open && setMenuOpen(false)}
