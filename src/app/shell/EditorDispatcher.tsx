@@ -2,6 +2,8 @@ import { Box, Flex } from "@chakra-ui/react";
 import type { ComponentType } from "react";
 import { DetailsPage, ElementType } from "../../model/index.js";
 import { DeviceDetailsEditor } from "../editors/details/DeviceDetailsEditor.js";
+import { ParseRuleEditor } from "../editors/ruleEditor/ParseRuleEditor.js";
+import { TypeEditor } from "../editors/typeEditor/TypeEditor.js";
 import { TagValMapEditor } from "../editors/details/TagValMapEditor.js";
 import { MappingDetailsEditor } from "../editors/tableMap/MappingDetailsEditor.js";
 import { PatternEditor } from "../patterns/patternViews/PatternEditor.js";
@@ -35,6 +37,10 @@ export function EditorDispatcher({ type, itemIndex, size }: EditorDispatcherProp
   if (type === ElementType.HEADER || type === ElementType.MESSAGE) {
     return <PatternEditor index={itemIndex} isMessage={type === ElementType.MESSAGE} dimensions={size} />;
   }
+  if (document.name !== "" && (type === ElementType.DATATYPE || type === ElementType.VARTYPE)) {
+    return <TypeEditor key={`${type}:${itemIndex}`} isFormatType={type === ElementType.DATATYPE} typeIndex={itemIndex} />;
+  }
+  if (document.name !== "" && type === ElementType.RULE) return <ParseRuleEditor key={itemIndex} itemIndex={itemIndex} />;
   const { text, notice, maxWidth } = editorPlaceholder(type, itemIndex, document.name !== "");
   return (
     <Flex className="editor-placeholder" height="50%" alignItems="center" justifyContent="center">

@@ -7,6 +7,7 @@ import "./theme/light_theme.css";
 import "./theme/app.css";
 import "../../app/style/header-message-id.css";
 import "../../app/style/message-functions.css";
+import "../../app/style/type-editor.css";
 import "../../app/style/header-discoverable-flag.css";
 import "../../app/style/eula.css";
 import "../../app/style/about.css";
