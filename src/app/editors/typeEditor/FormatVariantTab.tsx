@@ -73,6 +73,8 @@ export function FormatVariantTab({ element, typeIndex, formatIndex, selectedTab,
       <Box
         {...attributes}
         {...listeners}
+        // A tab that cannot be dragged is still a tab one can choose.
+        aria-disabled={undefined}
         role="tab"
         aria-selected={isSelected}
         className={`qx-type-tab${isSelected ? " selected" : ""}`}
