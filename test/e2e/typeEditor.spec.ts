@@ -206,3 +206,29 @@ test("a JSON variant discovers its paths, takes a typed one, and keeps its layou
   const store = JSON.parse(fs.readFileSync(`${backend.folder}/user/Sablecrest/window-store.json`, "utf8")) as Record<string, string>;
   expect(store["json-side-by-side"]).toBe("0");
 });
+
+test("the + tab adds a Convert Domain variant with its two seed samples and then shows it", async ({ page }) => {
+  const creates = sentCommands(page, "modify");
+  await openType(page, "pair");
+  await variantTabs(page).last().click();
+  await page.getByRole("combobox", { name: "Data Format" }).selectOption({ label: "Convert Domain" });
+  await expect.poll(() => byOrigination(creates, 2).length).toBe(1);
+  expect(byOrigination(creates, 2)[0]).toMatchObject({ type: 2, element: { samples: ["(4)sld1(4)sld2(3)tld", "(7)example(3)com"] } });
+  await expect(variantTabs(page)).toHaveText(["Regex", "Convert Domain", "+"]);
+  await expect(variantTabs(page).nth(1)).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("Control+s");
+  await expect.poll(savedFile).toMatch(/<DataType name="pair" convert="Domain">\s*<Sample>\(4\)sld1\(4\)sld2\(3\)tld<\/Sample>\s*<Sample>\(7\)example\(3\)com<\/Sample>/);
+});
+
+test("a removed capture mapping repaints the group as unmapped and is saved", async ({ page }) => {
+  await openType(page, "pair");
+  const samples = formatSamples(page);
+  await expect(samples.locator(".qx-var.group1")).toHaveCount(2);
+  const groupRow = page.locator(".captures-table tr", { has: page.getByText("Group 1", { exact: true }) });
+  await groupRow.getByRole("button", { name: "Remove Capture" }).click();
+  await expect(samples.locator(".qx-var.group1")).toHaveCount(0);
+  await expect(samples.locator(".qx-var.unmapped")).toHaveCount(4);
+  await page.keyboard.press("Control+s");
+  await expect.poll(savedFile).not.toContain('meta="username"/><Sample>bob=12');
+  expect(savedFile()).toMatch(/<DataType name="pair" regex="[^"]*">\s*<Sample>bob=12<\/Sample>/);
+});
