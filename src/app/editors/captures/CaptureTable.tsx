@@ -2,7 +2,7 @@ import { Table, Text, Tooltip } from "@chakra-ui/react";
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { useMemo, useState } from "react";
-import { Capture, MetaCapture, RuleCapture, UpdateOrigination, VarCapture } from "../../../model/index.js";
+import { Capture, ElementType, MetaCapture, RuleCapture, UpdateOrigination, VarCapture } from "../../../model/index.js";
 import { CreateFormatTypeDialog } from "../../patterns/formatTypes/CreateFormatTypeDialog.js";
 import { useAppContext } from "../../shell/appContext.js";
 import { captureColumns } from "./captureColumns.js";
@@ -28,11 +28,11 @@ export interface CaptureTableProps {
 const rowId = (row: number): string => `capture-${row}`;
 const rowOf = (id: unknown): number => (typeof id === "string" && id.startsWith("capture-") ? Number(id.slice(8)) : -1);
 
-/** A capture of the same kind that holds nothing but its index. */
-function clearedCapture(capture: CaptureRecord, index: number | undefined): CaptureRecord {
+/** A capture of the element's kind that holds nothing but its index (records arrive as plain data: no classes to ask). */
+function clearedCapture(elementType: ElementType, capture: CaptureRecord, index: number | undefined): CaptureRecord {
   const attributes = index === undefined ? {} : { index };
-  if (capture instanceof MetaCapture) return new MetaCapture(attributes, capture.origin);
-  if (capture instanceof VarCapture) return new VarCapture(attributes, capture.origin);
+  if (elementType === ElementType.DATATYPE) return new MetaCapture(attributes, capture.origin);
+  if (elementType === ElementType.VARTYPE) return new VarCapture(attributes, capture.origin);
   return new RuleCapture(attributes, capture.origin, capture.sectionIndex);
 }
 
@@ -74,7 +74,7 @@ export function CaptureTable({ details, groupCount, onCapturesChange, rows }: Ca
     const index = Capture.index(capture);
     const next = [...list];
     if ((details.isStructured && row > 0) || (index !== undefined && index > groupCount)) next.splice(row, 1);
-    else next[row] = clearedCapture(capture, index);
+    else next[row] = clearedCapture(details.elementType, capture, index);
     post(next);
   };
 

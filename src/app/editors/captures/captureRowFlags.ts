@@ -1,4 +1,4 @@
-import { Capture, MetaCapture } from "../../../model/index.js";
+import { Capture, ElementType, MetaCapture } from "../../../model/index.js";
 import type { CaptureRecord } from "./captureRecords.js";
 import { isCaptureUnmapped } from "./isCaptureUnmapped.js";
 import type { FormatEditorDetails } from "./FormatEditorDetails.js";
@@ -24,7 +24,7 @@ export function captureRowFlags(
   return {
     fullMatch: row === 0,
     unmapped: isCaptureUnmapped(details, capture),
-    placeholder: details.isStructured && capture instanceof MetaCapture && MetaCapture.isUnused(capture),
+    placeholder: details.isStructured && details.elementType === ElementType.DATATYPE && MetaCapture.isUnused(capture as MetaCapture),
     base: capture.isBase,
     inBounds: details.isStructured || index === undefined || index <= groupCount,
   };

@@ -39,6 +39,10 @@ describe("the capture table of a regular expression", () => {
     fireEvent.click(within(rows()[3]!).getByRole("button", { name: "Remove Capture" }));
     expect(posts.map((post) => [post.attributes, post.origination])).toEqual([[[{ index: 1, meta: "user" }], UpdateOrigination.MODIFY]]);
     expect(rows()).toHaveLength(3);
+    // A group the expression has is cleared, not removed.
+    fireEvent.click(within(rows()[1]!).getByRole("button", { name: "Remove Capture" }));
+    expect(posts[1]!.attributes).toEqual([]);
+    expect(classesOf(screen.getByText("Group 1"))).toBe("capture group1 unused");
   });
 
   it("captions the preview's error without the engine's noise", () => {
@@ -51,10 +55,10 @@ describe("changing a row", () => {
   it("drops the variant's meta attribute with the last full-match capture", async () => {
     const type = regexVariant("(\\w+)", [{ index: 0, meta: "user" }, { index: 1, meta: "count" }]);
     type.formats[0]!.$.meta = "user";
-    const { posts } = renderPanel(type, { groupCount: 1 });
+    const { posts, element } = renderPanel(type, { groupCount: 1 });
     fireEvent.click(within(rows()[0]!).getByRole("button", { name: "Clear Meta" }));
     await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, meta: "count" }]]), { timeout: 10_000 });
-    expect(type.formats[0]!.$).not.toHaveProperty("meta");
+    expect((element as typeof type).formats[0]!.$).not.toHaveProperty("meta");
   });
 
   it("adds a capture for a JSON path typed into the empty row", () => {

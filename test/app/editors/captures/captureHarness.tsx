@@ -1,8 +1,10 @@
 import { ChakraProvider } from "@chakra-ui/react";
 import { render } from "@testing-library/react";
+import { parse, stringify } from "@ungap/structured-clone/json";
 import {
   DataTypeFormat,
   DeviceDocument,
+  ElementType,
   ElementOrigin,
   FormatType,
   MetaCapture,
@@ -55,11 +57,13 @@ export interface PanelOptions {
 }
 
 /** The panel as a variant editor places it; posts are recorded and applied as the posting hook applies them. */
-export function renderPanel(element: FormatType | TypeVariable | ParseRule, { groupCount = 0, samples = "", errorMessage, otherTypes = [] }: PanelOptions = {}) {
+export function renderPanel(record: FormatType | TypeVariable | ParseRule, { groupCount = 0, samples = "", errorMessage, otherTypes = [] }: PanelOptions = {}) {
+  // The window holds the back end's records as plain data, as the connection delivers them.
+  const element = parse(stringify(record)) as typeof record;
   const details = new FormatEditorDetails(element, element.elementType, 0, 0);
   const posts: Post[] = [];
   const document = new DeviceDocument("acme", false);
-  if (element instanceof FormatType) document.resolved.dataTypes = [element, ...otherTypes];
+  if (element.elementType === ElementType.DATATYPE) document.resolved.dataTypes = [element as FormatType, ...otherTypes];
   const results = new HighlightResults(1, {});
   results.errorMessage = errorMessage;
   const context = { document, metaVariables, results } as unknown as AppContextValue;
@@ -82,7 +86,7 @@ export function renderPanel(element: FormatType | TypeVariable | ParseRule, { gr
       </AppContext.Provider>
     </ChakraProvider>,
   );
-  return { ...view, details, posts };
+  return { ...view, details, posts, element };
 }
 
 /** A posted capture list as [index or key, attributes]. */
