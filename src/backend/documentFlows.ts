@@ -67,6 +67,8 @@ export function readParserXmls(host: ManagerHost, path: string | undefined): boo
   host.deviceFile = document;
   // The samples came from the parser that was open; a later parse or edit must not carry them into this one.
   host.samples = new SamplesElement(ElementOrigin.CUSTOM);
+  // Results and parses asked for until now belong to the parser that was open.
+  host.sampleParses.noteOpened();
   host.needsReload = true;
   host.xmlEditRejected = false;
   const read = document.readDeviceFiles(() => promptCreateCustom(host, document.openedFile ?? basename(path)));

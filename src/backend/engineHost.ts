@@ -2,6 +2,7 @@ import type { ElementStore, EngineMetaEntry, SamplesElement } from "../model/ind
 import type { WindowChannel } from "../protocol/index.js";
 import type { AsyncGate } from "./asyncGate.js";
 import type { BackendLog } from "./backendLog.js";
+import type { SampleParseRuns } from "./samplesParse.js";
 
 /** What the manager asks of the parse-engine client; `ParseEngineClient` is one. */
 export interface EngineClientPort {
@@ -54,6 +55,8 @@ export interface EngineHost {
   metaMappings: EngineMetaEntry[] | undefined;
   iterationCount: number;
   patternParseIteration: number;
+  /** The sample parse under way, the parses asked for and the parsers opened. */
+  readonly sampleParses: SampleParseRuns;
   samples: SamplesElement;
   dummyMetaTag: string | undefined;
   readonly parsingGate: AsyncGate;

@@ -25,8 +25,21 @@ export function doLogSamplesParse(
     return Promise.resolve();
   }
   const lines = [...samples];
+  // A newer parse ends the one under way, which then lets go of the gate at its next batch.
+  const runs = host.sampleParses;
+  const ticket = ++runs.requested;
+  const opened = runs.opened;
+  runs.endCurrent();
   return host.parsingGate
     .runExclusive(async () => {
+      if (runs.opened !== opened) {
+        log.log("Another parser was opened: the samples asked for before are not parsed.");
+        return;
+      }
+      if (runs.requested !== ticket) {
+        log.log("A newer sample parse was asked for: this one is left to it.");
+        return;
+      }
       const document = host.deviceFile;
       if (document === undefined) {
         log.log("The device file is unset. Nothing to parse.");
@@ -35,7 +48,8 @@ export function doLogSamplesParse(
       }
       const reloadNeeded = host.needsReload || anyDirty(document.parserFiles) || anyDirty(host.tablemap.files);
       if (!reloadNeeded) {
-        void parseSampleLogs(host, origination, lines);
+        // The gate holds until the last request is sent, so no later reload overtakes them.
+        await parseSampleLogs(host, origination, lines).sent;
         log.log("Finished parsing sample logs without reload.");
         return;
       }
@@ -44,7 +58,7 @@ export function doLogSamplesParse(
       log.log("Reloading engine...");
       if (await loadParsingEngine(host, forced)) {
         log.log("Engined loaded, parsing...");
-        void parseSampleLogs(host, origination, lines);
+        await parseSampleLogs(host, origination, lines).sent;
         log.log("Finished parsing sample logs after reload.");
       } else {
         postEmptyIteration(host, origination, nextIteration(host));

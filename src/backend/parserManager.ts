@@ -33,6 +33,7 @@ import {
   writeAutosaveNow,
 } from "./documentFlows.js";
 import * as handlers from "./editorCommandHandlers.js";
+import { SampleParseRuns } from "./samplesParse.js";
 import { ParseEngineClient } from "./engine/parseEngineClient.js";
 import { doLogSamplesParse } from "./engineOrchestration.js";
 import { errorText, type EngineClientPort } from "./engineHost.js";
@@ -74,6 +75,7 @@ export class ParserManager implements ParserManagerApi, ManagerHost {
   tablemap: TableMap;
   engine: EngineClientPort | undefined = undefined;
   patternParseIteration = 0;
+  readonly sampleParses = new SampleParseRuns();
   readonly parsingGate = new AsyncGate();
   readonly typeParsingGate = new AsyncGate();
   xmlEditRejected = false;
@@ -98,6 +100,7 @@ export class ParserManager implements ParserManagerApi, ManagerHost {
     this.window = window;
     this.deviceFile?.dispose();
     this.deviceFile = undefined;
+    this.sampleParses.noteOpened();
     this.metaMappings = undefined;
     this.iterationCount = 0;
     this.samples = new SamplesElement(ElementOrigin.CUSTOM);

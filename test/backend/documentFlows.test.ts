@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, symlinkSync, writeFil
 import { dirname, join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { ElementOrigin, ElementType, UpdateOrigination } from "../../src/model/index.js";
-import type { SetDocumentUpdate, SetTableMapUpdate, SetXmlUpdate } from "../../src/protocol/index.js";
+import type { PatternResultBatch, SetDocumentUpdate, SetTableMapUpdate, SetXmlUpdate } from "../../src/protocol/index.js";
 import { settle } from "./manager/fakeEngine.js";
 import { baseXml, customXml, makeManager, tableMapXml, writeAcme, writeParser, type ManagerFixture } from "./manager/managerFixture.js";
 
@@ -283,5 +283,37 @@ describe("opening a file that cannot be opened", () => {
     expect(fixture.dialogs.asked).toMatchObject([{ kind: "error", message: text }]);
     expect(fixture.manager.deviceFile?.isReadOnly).toBe(true);
     expect(fixture.log.errors).toContain(text);
+  });
+});
+
+describe("opening another parser while the samples of the open one are parsed", () => {
+  it("never posts a batch of the parser opened before, also when its replies come after the open", async () => {
+    const fixture = await makeManager();
+    const first = writeAcme(fixture.root);
+    const second = writeParser(join(fixture.root, "parsers", "zeta"), { "zetamsg-custom.xml": customXml.replace('name="acme"', 'name="zeta"') });
+    const samples = (name: string) => Array.from({ length: 2000 }, (_, i) => `${name} ${i}`);
+    const post = (name: string) =>
+      fixture.manager.onSamplesUpdated({ command: "samplesUpdate", origination: UpdateOrigination.SAMPLES_EDIT, samples: samples(name), userEdit: false, parse: true, revision: 1 });
+    const batches = () => fixture.window.sent.filter((entry) => entry.channel === "pattern-result").map((entry) => entry.payload as PatternResultBatch);
+    ready(fixture, first);
+    fixture.engine.holdReplies = true;
+    post("first");
+    while (batches().length === 0) {
+      fixture.engine.answerNext();
+      await settle();
+    }
+    const firstIteration = batches()[0]!.iterationId;
+    fixture.manager.openParserXmls(join(second, "zetamsg-custom.xml"));
+    const openedAt = fixture.window.sent.length;
+    post("second");
+    for (let turn = 0; turn < 20; turn++) {
+      fixture.engine.answerAll();
+      await settle();
+    }
+    const after = fixture.window.sent.slice(openedAt).filter((entry) => entry.channel === "pattern-result").map((entry) => entry.payload as PatternResultBatch);
+    expect(after.length).toBe(2);
+    expect(after.every((batch) => batch.iterationId !== firstIteration)).toBe(true);
+    expect(after.flatMap((batch) => batch.results).every((result) => result.includes("second"))).toBe(true);
+    expect(fixture.engine.argsOf("parse").filter(([line]) => String(line).startsWith("first")).length).toBeLessThan(2000);
   });
 });

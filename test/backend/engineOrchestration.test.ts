@@ -142,7 +142,6 @@ describe("the parsing gate", () => {
     const files = openParser(host, { custom: true });
     host.engine.holdReplies = true;
     const first = doLogSamplesParse(host, UpdateOrigination.MODIFY, false, ["a", "b"]);
-    const second = doLogSamplesParse(host, UpdateOrigination.MODIFY, false, ["c"]);
     await settle();
     expect(engineSteps(host)).toEqual(["reset(true)"]);
     host.engine.answerNext();
@@ -154,6 +153,7 @@ describe("the parsing gate", () => {
     await settle();
     host.engine.answerNext();
     await first;
+    const second = doLogSamplesParse(host, UpdateOrigination.MODIFY, false, ["c"]);
     await settle();
     // The first iteration's parses are out and unanswered when the second reload begins.
     expect(engineSteps(host).slice(3)).toEqual(["parse", "parse", "reset(true)"]);
@@ -166,10 +166,8 @@ describe("the parsing gate", () => {
     host.engine.answerAll();
     await settle();
     expect(engineSteps(host).slice(5)).toEqual(["reset(true)", "addParser /p/acmemsg-custom.xml", "load", "parse"]);
-    expect(sentOn<PatternResultBatch>(host, "pattern-result").map((batch) => [batch.iterationId, batch.total])).toEqual([
-      [0, 2],
-      [1, 1],
-    ]);
+    // The newer iteration ended the first one, whose late replies are dropped.
+    expect(sentOn<PatternResultBatch>(host, "pattern-result").map((batch) => [batch.iterationId, batch.total])).toEqual([[1, 1]]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { AsyncGate } from "../../../src/backend/asyncGate.js";
 import type { EngineDocument, EngineFile, EngineHost } from "../../../src/backend/engineHost.js";
+import { SampleParseRuns } from "../../../src/backend/samplesParse.js";
 import { ElementOrigin, ElementStore, SamplesElement } from "../../../src/model/index.js";
 import { recordingLog } from "../support/fakeShell.js";
 import { FakeEngine } from "./fakeEngine.js";
@@ -49,6 +50,7 @@ export function fakeHost(fields: Partial<EngineHost> = {}): FakeHost {
     metaMappings: [],
     iterationCount: 0,
     patternParseIteration: 0,
+    sampleParses: new SampleParseRuns(),
     samples: new SamplesElement(ElementOrigin.CUSTOM),
     dummyMetaTag: "dummytag",
     parsingGate: new AsyncGate(),
