@@ -108,8 +108,12 @@ test.describe("message group selection", () => {
     expect(frames).toEqual([]);
     await page.getByLabel("Suffix variable").selectOption("t");
     await expect.poll(() => frames.at(-1)).toContain("STREND(t, 0)");
+    await page.getByLabel("Starting offset").fill("150");
+    await page.getByLabel("Starting offset").press("Tab");
+    await expect.poll(() => frames.at(-1)).toContain("STREND(t, 99)");
     await page.getByLabel("Starting offset").fill("3");
     await expect.poll(() => frames.at(-1)).toContain("STREND(t, 3)");
+    expect(frames.filter((frame) => frame.includes("STREND(t, 1"))).toEqual([]);
     await save(page);
     expect(savedFile()).toContain('messageid="STREND(t, 3)"');
   });
@@ -188,9 +192,12 @@ test.describe("matching approach", () => {
     const row = menu(page).locator(".accordion-item").filter({ hasText: "H1" });
     await expect(row).toContainText("map");
     await expect(modal).toBeVisible();
+    await page.keyboard.press("Control+s");
+    await expect.poll(() => savedFile().split("\n").find((line) => line.includes('id1="H1"'))).toContain('discoverable="map"');
     await modal.getByText("Discoverable", { exact: true }).click();
     await expect.poll(() => frames.length).toBe(2);
     expect(frames[1]).not.toContain('"map"');
+    await expect(row).not.toContainText("map");
     await modal.getByRole("button", { name: /close/i }).click();
     await expect(page.getByRole("textbox", { name: "Matching approach" })).toHaveValue("Discoverable");
   });

@@ -1,4 +1,4 @@
-import { Combobox, createListCollection, Portal } from "@chakra-ui/react";
+import { CloseButton, Combobox, createListCollection, Portal } from "@chakra-ui/react";
 import { useMemo, useState } from "react";
 import { UiConstants } from "../../shell/UiConstants.js";
 
@@ -26,6 +26,8 @@ export interface SearchSelectProps {
   className?: string;
   disabled?: boolean;
   clearable?: boolean;
+  /** Something stands that no option shows (a value outside the list), which clearing removes. */
+  clearsUnlisted?: boolean;
   invalid?: boolean;
   minWidth?: string;
   /** The menu is at least as wide as its longest label. */
@@ -48,6 +50,7 @@ export function SearchSelect({
   className,
   disabled,
   clearable,
+  clearsUnlisted,
   invalid,
   minWidth,
   wideMenu,
@@ -112,6 +115,10 @@ export function SearchSelect({
         <Combobox.Input placeholder={placeholder} aria-label={ariaLabel} />
         <Combobox.IndicatorGroup>
           {clearable && value !== undefined && <Combobox.ClearTrigger aria-label={`Clear ${ariaLabel}`} />}
+          {clearable && value === undefined && clearsUnlisted && (
+            // With no option chosen the select hides its own clear button.
+            <CloseButton size="2xs" aria-label={`Clear ${ariaLabel}`} disabled={disabled} onClick={() => onChange(undefined)} />
+          )}
           <Combobox.Trigger />
         </Combobox.IndicatorGroup>
       </Combobox.Control>

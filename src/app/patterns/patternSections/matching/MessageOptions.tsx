@@ -131,6 +131,7 @@ export function MessageOptions({ index }: { index: number }) {
           className="event-category-select"
           disabled={readOnly}
           clearable
+          clearsUnlisted={attrs.eventcategory !== undefined}
           minWidth="200px"
           wideMenu
         />
