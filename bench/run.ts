@@ -2,12 +2,13 @@
 import type { Benchmark } from "./benchmark.js";
 import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
+import { patternEditorBenchmark } from "./patternEditorBench.js";
 import { runawayBenchmark } from "./runawayBench.js";
 import { saveKillBenchmark } from "./saveKillBench.js";
 import { transportBenchmark } from "./transportBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, transportBenchmark, sampleEditorBenchmark, saveKillBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, transportBenchmark, sampleEditorBenchmark, patternEditorBenchmark, saveKillBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

@@ -31,6 +31,9 @@ export function NodeMenuList({ isOpen, entries, nodeType, className, width, onCl
         if (entry) onChoose(entry);
       }}
       positioning={{ placement: "bottom-start", gutter: 2 }}
+      // A long pattern has hundreds of nodes: only an open menu is in the page.
+      lazyMount
+      unmountOnExit
     >
       <Box position="relative" display="inline-flex" flexShrink={0}>
         {children}
