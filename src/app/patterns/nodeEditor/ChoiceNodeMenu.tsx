@@ -1,4 +1,3 @@
-import { Button } from "@chakra-ui/react";
 import { useState } from "react";
 import type { DisplayNode } from "../../../model/index.js";
 import type { NodeActionEvent } from "./menuAction.js";
@@ -31,9 +30,9 @@ export function ChoiceNodeMenu({ readOnly, onMenuAction, nodeIndex, node }: Choi
         onMenuAction({ actionType: entry.action, menuLabel: entry.label ?? "", nodeIndex, nodeId: node.id, nodeType: node.nodeType })
       }
     >
-      <Button className="choice-node-button" variant="ghost" size="xs" px="1" onClick={toggle} onContextMenu={toggle}>
+      <button type="button" className="choice-node-button" onClick={toggle} onContextMenu={toggle}>
         {node.label}
-      </Button>
+      </button>
     </NodeMenuList>
   );
 }

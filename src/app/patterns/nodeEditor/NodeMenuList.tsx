@@ -19,44 +19,46 @@ export interface NodeMenuListProps {
   children: ReactNode;
 }
 
-/** A node's menu, opened from outside below its widget. */
+/**
+ * A node's menu below its widget. A long pattern has hundreds of nodes, so the menu exists only
+ * while it is open: the widget itself stays a plain element.
+ */
 export function NodeMenuList({ isOpen, entries, nodeType, className, width, onClose, onChoose, children }: NodeMenuListProps) {
   const itemClass = className.replace(/-list$/, "-item");
   return (
-    <Menu.Root
-      open={isOpen}
-      onOpenChange={(details) => !details.open && onClose()}
-      onSelect={(details) => {
-        const entry = entries[Number(details.value)];
-        if (entry) onChoose(entry);
-      }}
-      positioning={{ placement: "bottom-start", gutter: 2 }}
-      // A long pattern has hundreds of nodes: only an open menu is in the page.
-      lazyMount
-      unmountOnExit
-    >
-      <Box position="relative" display="inline-flex" flexShrink={0}>
-        {children}
-        <Menu.Trigger asChild>
-          <Box as="span" position="absolute" left="0" bottom="0" w="0" h="0" overflow="hidden" aria-hidden tabIndex={-1} />
-        </Menu.Trigger>
-      </Box>
-      <Portal>
-        <Menu.Positioner zIndex={UiConstants.zIndexForContextMenu}>
-          <Menu.Content className={className} minW="12rem" width={width === undefined ? undefined : `${width}px`}>
-            {entries.map((entry, index) =>
-              entry.label === undefined ? (
-                <Menu.Separator key={index} borderColor={UiConstants.borderColor} />
-              ) : (
-                <Menu.Item key={index} value={String(index)} className={itemClass} disabled={!entry.enabled}>
-                  <NodeMenuIcon actionType={entry.action as MenuAction} nodeType={nodeType} />
-                  <Box flex="1">{entry.label}</Box>
-                </Menu.Item>
-              ),
-            )}
-          </Menu.Content>
-        </Menu.Positioner>
-      </Portal>
-    </Menu.Root>
+    <Box position="relative" display="inline-flex" flexShrink={0}>
+      {children}
+      {isOpen && (
+        <Menu.Root
+          open
+          onOpenChange={(details) => !details.open && onClose()}
+          onSelect={(details) => {
+            const entry = entries[Number(details.value)];
+            if (entry) onChoose(entry);
+          }}
+          positioning={{ placement: "bottom-start", gutter: 2 }}
+        >
+          <Menu.Trigger asChild>
+            <Box as="span" position="absolute" left="0" bottom="0" w="0" h="0" overflow="hidden" aria-hidden tabIndex={-1} />
+          </Menu.Trigger>
+          <Portal>
+            <Menu.Positioner zIndex={UiConstants.zIndexForContextMenu}>
+              <Menu.Content className={className} minW="12rem" width={width === undefined ? undefined : `${width}px`}>
+                {entries.map((entry, index) =>
+                  entry.label === undefined ? (
+                    <Menu.Separator key={index} borderColor={UiConstants.borderColor} />
+                  ) : (
+                    <Menu.Item key={index} value={String(index)} className={itemClass} disabled={!entry.enabled}>
+                      <NodeMenuIcon actionType={entry.action as MenuAction} nodeType={nodeType} />
+                      <Box flex="1">{entry.label}</Box>
+                    </Menu.Item>
+                  ),
+                )}
+              </Menu.Content>
+            </Menu.Positioner>
+          </Portal>
+        </Menu.Root>
+      )}
+    </Box>
   );
 }

@@ -1,4 +1,3 @@
-import { Button } from "@chakra-ui/react";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { DisplayNode, NodeType, type FormatType, type MetaDefinitions, type TypeVariable } from "../../../model/index.js";
 import { showToast } from "../../shell/appToaster.js";
@@ -204,18 +203,16 @@ export function PatternNode(props: PatternNodeProps) {
       onClose={closeMenu}
       onChoose={choose}
     >
-      <Button
+      <button
         ref={buttonRef}
+        type="button"
         className={`pattern-node ${role}`}
-        size="xs"
-        px="1"
-        visibility={editing ? "hidden" : undefined}
-        position={editing ? "absolute" : undefined}
+        style={editing ? { visibility: "hidden", position: "absolute" } : undefined}
         onClick={() => (menuOpen ? setMenuOpen(false) : startEditing())}
         onContextMenu={toggleMenuFromRightClick}
       >
         {shownText}
-      </Button>
+      </button>
       {editing && (
         <input
           ref={inputRef}
