@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { DisplayNode } from "../../../model/index.js";
 import type { NodeActionEvent } from "./menuAction.js";
 import { choiceMenuEntries } from "./nodeMenuItems.js";
@@ -14,6 +14,7 @@ export interface ChoiceNodeMenuProps {
 /** A choice marker "{", "|" or "}" with its menu. */
 export function ChoiceNodeMenu({ readOnly, onMenuAction, nodeIndex, node }: ChoiceNodeMenuProps) {
   const [isOpen, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const entries = choiceMenuEntries(node.nodeType, readOnly);
   const toggle = (event: React.MouseEvent) => {
     event.preventDefault();
@@ -25,12 +26,13 @@ export function ChoiceNodeMenu({ readOnly, onMenuAction, nodeIndex, node }: Choi
       entries={entries}
       nodeType={node.nodeType}
       className="choice-node-menu-list"
+      anchor={() => buttonRef.current}
       onClose={() => setOpen(false)}
       onChoose={(entry) =>
         onMenuAction({ actionType: entry.action, menuLabel: entry.label ?? "", nodeIndex, nodeId: node.id, nodeType: node.nodeType })
       }
     >
-      <button type="button" className="choice-node-button" onClick={toggle} onContextMenu={toggle}>
+      <button ref={buttonRef} type="button" className="choice-node-button" onClick={toggle} onContextMenu={toggle}>
         {node.label}
       </button>
     </NodeMenuList>

@@ -13,20 +13,21 @@ export interface NodeMenuListProps {
   /** Class of the menu; its entries take the class with "-item" in place of "-list". */
   className: "pattern-node-menu-list" | "choice-node-menu-list";
   width?: number;
+  /** The widget the menu opens below. */
+  anchor: () => HTMLElement | null;
   onClose: () => void;
   onChoose: (entry: NodeMenuEntry) => void;
-  /** The widget the menu opens below. */
   children: ReactNode;
 }
 
 /**
  * A node's menu below its widget. A long pattern has hundreds of nodes, so the menu exists only
- * while it is open: the widget itself stays a plain element.
+ * while it is open, anchored to the widget's box: the widget stays one plain element.
  */
-export function NodeMenuList({ isOpen, entries, nodeType, className, width, onClose, onChoose, children }: NodeMenuListProps) {
+export function NodeMenuList({ isOpen, entries, nodeType, className, width, anchor, onClose, onChoose, children }: NodeMenuListProps) {
   const itemClass = className.replace(/-list$/, "-item");
   return (
-    <Box position="relative" display="inline-flex" flexShrink={0}>
+    <>
       {children}
       {isOpen && (
         <Menu.Root
@@ -36,11 +37,8 @@ export function NodeMenuList({ isOpen, entries, nodeType, className, width, onCl
             const entry = entries[Number(details.value)];
             if (entry) onChoose(entry);
           }}
-          positioning={{ placement: "bottom-start", gutter: 2 }}
+          positioning={{ placement: "bottom-start", gutter: 2, getAnchorRect: () => anchor()?.getBoundingClientRect() ?? null }}
         >
-          <Menu.Trigger asChild>
-            <Box as="span" position="absolute" left="0" bottom="0" w="0" h="0" overflow="hidden" aria-hidden tabIndex={-1} />
-          </Menu.Trigger>
           <Portal>
             <Menu.Positioner zIndex={UiConstants.zIndexForContextMenu}>
               <Menu.Content className={className} minW="12rem" width={width === undefined ? undefined : `${width}px`}>
@@ -59,6 +57,6 @@ export function NodeMenuList({ isOpen, entries, nodeType, className, width, onCl
           </Portal>
         </Menu.Root>
       )}
-    </Box>
+    </>
   );
 }

@@ -30,6 +30,8 @@ export interface PatternNodeProps {
 }
 
 const longLiteral = 30;
+// The input takes the button's place while editing; the menu then opens below the input.
+const hiddenStyle = { display: "none" } as const;
 
 /** One literal, variable or payload of a pattern row: a button with its menu, an inline input, and its selects. */
 export function PatternNode(props: PatternNodeProps) {
@@ -135,7 +137,10 @@ export function PatternNode(props: PatternNodeProps) {
     const start = input.selectionStart ?? 0;
     const end = input.selectionEnd ?? 0;
     const text = input.value;
-    setSelection(start === end ? emptySelection() : { start, end, value: text.slice(start, end), before: text.slice(0, start), after: text.slice(end) });
+    const next: NodeSelection =
+      start === end ? emptySelection() : { start, end, value: text.slice(start, end), before: text.slice(0, start), after: text.slice(end) };
+    // Every key and click reports a selection; an unchanged one must not draw the node again.
+    setSelection((current) => (current.start === next.start && current.end === next.end && current.value === next.value ? current : next));
   };
 
   const chooseType = (value: string) => {
@@ -200,6 +205,7 @@ export function PatternNode(props: PatternNodeProps) {
       nodeType={node.nodeType}
       className="pattern-node-menu-list"
       width={isLong ? buttonRef.current?.offsetWidth : undefined}
+      anchor={() => (editing ? inputRef.current : null) ?? buttonRef.current}
       onClose={closeMenu}
       onChoose={choose}
     >
@@ -207,7 +213,7 @@ export function PatternNode(props: PatternNodeProps) {
         ref={buttonRef}
         type="button"
         className={`pattern-node ${role}`}
-        style={editing ? { visibility: "hidden", position: "absolute" } : undefined}
+        style={editing ? hiddenStyle : undefined}
         onClick={() => (menuOpen ? setMenuOpen(false) : startEditing())}
         onContextMenu={toggleMenuFromRightClick}
       >
