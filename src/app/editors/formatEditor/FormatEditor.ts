@@ -41,7 +41,14 @@ export function FormatEditor(
 
   const [spinner, setSpinner] = useState(false);
   const poster = useRef<FormatPoster>(null);
-  poster.current ??= new FormatPoster({ posts: pagePosts, postMessage: (command) => messagingContext.postMessage(command) }, setSpinner);
+  poster.current ??= new FormatPoster(
+    {
+      posts: pagePosts,
+      postMessage: (command) => messagingContext.postMessage(command),
+      onDocumentUpdate: (listener) => messagingContext.onDocumentUpdate(listener),
+    },
+    setSpinner,
+  );
   poster.current.target = target;
 
   const held = useRef<readonly string[]>(effectiveSamples(target?.record, target?.reference));

@@ -1,11 +1,5 @@
-import {
-  ElementType,
-  FormatKind,
-  formatKindName,
-  updateOriginationName,
-  type UpdateOrigination,
-} from "../../../model/index.js";
-import type { ModifyCommand } from "../../../protocol/index.js";
+import { ElementType, FormatKind, formatKindName, UpdateOrigination, updateOriginationName } from "../../../model/index.js";
+import type { DocumentUpdate, ModifyCommand } from "../../../protocol/index.js";
 import type { PagePosts } from "../../shell/pagePosts.js";
 import { dummyTypeName } from "./dummyTypeName.js";
 import { effectiveSamples } from "./effectiveSamples.js";
@@ -15,10 +9,41 @@ import { PostDelay, postDelayMs } from "./PostDelay.js";
 export interface FormatPosterDeps {
   posts: PagePosts;
   postMessage: (command: ModifyCommand) => void;
+  onDocumentUpdate: (listener: (update: DocumentUpdate) => void) => () => void;
 }
 
-/** Samples typed but not yet posted, by the key of their waiting post. */
-const heldSamples = new Map<string, readonly string[]>();
+interface HeldSamples {
+  samples: readonly string[];
+  /** Posted; the back end has not said yet that it stored them. */
+  sent: boolean;
+}
+
+/**
+ * Samples typed and not yet stored, by the key of their post: waiting, or sent and not yet
+ * answered. The back end answers each stored samples post with a "setDocument" of that
+ * origination, in order, so every list it built before storing them arrives before that answer.
+ */
+const heldSamples = new Map<string, HeldSamples>();
+const unanswered: { key: string; held: HeldSamples }[] = [];
+let stopWatching: (() => void) | undefined;
+
+function watchAnswers(deps: FormatPosterDeps): void {
+  stopWatching ??= deps.onDocumentUpdate((update) => {
+    if (update.command !== "setDocument") return;
+    if (update.origination === UpdateOrigination.OPEN_FILE) {
+      // Another parser: nothing held belongs to it.
+      heldSamples.clear();
+      unanswered.length = 0;
+    } else if (update.origination === UpdateOrigination.ELEMENT_SAMPLES) {
+      const answered = unanswered.shift();
+      if (answered && heldSamples.get(answered.key) === answered.held) heldSamples.delete(answered.key);
+    }
+    if (unanswered.length === 0) {
+      stopWatching?.();
+      stopWatching = undefined;
+    }
+  });
+}
 
 /** The kind the log lines name: the record's own. */
 export const formatKindText = (target: FormatTarget): string =>
@@ -79,28 +104,44 @@ export class FormatPoster {
     const key = postKey(target, delay);
     const armed = { ...target };
     this.deps.posts.arm(key, postDelayMs[delay], () => {
-      heldSamples.delete(key);
+      this.sendHeld(key, origination);
       this.send(armed, reason, origination);
     });
   }
 
-  /** Remembers typed samples until their post goes out. */
+  /** Remembers typed samples until the back end has stored them. */
   holdSamples(samples: readonly string[]): void {
-    if (this.target) heldSamples.set(postKey(this.target, PostDelay.MEDIUM), samples);
+    if (this.target) heldSamples.set(postKey(this.target, PostDelay.MEDIUM), { samples, sent: false });
   }
 
-  /** The samples typed for this record whose post still waits; dropped posts hold none. */
+  /** The samples typed for this record that the back end has not stored yet; dropped posts hold none. */
   unpostedSamples(): readonly string[] | undefined {
     if (!this.target) return undefined;
     const key = postKey(this.target, PostDelay.MEDIUM);
-    if (this.deps.posts.isWaiting(key)) return heldSamples.get(key);
-    heldSamples.delete(key);
-    return undefined;
+    const held = heldSamples.get(key);
+    if (held && !held.sent && !this.deps.posts.isWaiting(key)) {
+      heldSamples.delete(key);
+      return undefined;
+    }
+    return held?.samples;
   }
 
   /** The editor closed: waiting posts still go out, but no spinner is shown any more. */
   detach(): void {
     this.onSpinner = () => undefined;
+  }
+
+  /** The held samples of a post that goes out: kept until stored, forgotten when only previewed. */
+  private sendHeld(key: string, origination: UpdateOrigination): void {
+    const held = heldSamples.get(key);
+    if (!held || held.sent) return;
+    if (origination !== UpdateOrigination.ELEMENT_SAMPLES) {
+      heldSamples.delete(key);
+      return;
+    }
+    held.sent = true;
+    unanswered.push({ key, held });
+    watchAnswers(this.deps);
   }
 
   private send(target: FormatTarget, reason: string, origination: UpdateOrigination): void {

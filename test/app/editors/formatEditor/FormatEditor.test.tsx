@@ -14,6 +14,7 @@ import {
   regexRule,
   regexType,
   regexVarType,
+  deliverUpdate,
   renderFormatEditor,
   runtime,
   traffic,
@@ -242,6 +243,25 @@ describe("the samples of a format editor", () => {
       expect(modifyPosts().at(-1)!.samples).toEqual(["1=a", "2=b", "3=c"]);
     },
   );
+
+  it("keeps typed samples that went out over a list built before the back end stored them, until it answers", () => {
+    const { hook, view } = mountType();
+    act(() => hook().handleSampleChange("1=a\n2=b"));
+    wait(400);
+    expect(modifyPosts().at(-1)).toMatchObject({ origination: UpdateOrigination.ELEMENT_SAMPLES, samples: ["1=a", "2=b"] });
+    // The answer to an earlier drag, built before the samples were stored.
+    const stale = regexType("ipv4", ["1=a"]);
+    view.show(documentOf({ dataTypes: [stale] }), stale);
+    expect(hook().samplesValue).toBe("1=a\n2=b");
+    expect(stale.formats[0]!.samples).toEqual(["1=a", "2=b"]);
+    wait(400);
+    deliverUpdate({ command: "setDocument", origination: UpdateOrigination.ELEMENT_SAMPLES, data: { elementTypes: ElementType.UNDEFINED } });
+    deliverUpdate({ command: "setDocument", origination: UpdateOrigination.ELEMENT_SAMPLES, data: { elementTypes: ElementType.UNDEFINED } });
+    // Stored: a list from then on is the file's word, as after an undo.
+    const undone = regexType("ipv4", ["9=z"]);
+    view.show(documentOf({ dataTypes: [undone] }), undone);
+    expect(hook().samplesValue).toBe("9=z");
+  });
 });
 
 describe("what the posts of each element carry", () => {

@@ -4,15 +4,17 @@ import {
   DataTypeFormat,
   DeviceDocument,
   ElementOrigin,
+  ElementType,
+  UpdateOrigination,
   FormatType,
   ParseRule,
   TypeVariable,
   VarTypeFormat,
 } from "../../../../src/model/index.js";
-import type { EditorCommand, ModifyCommand } from "../../../../src/protocol/index.js";
+import type { DocumentUpdate, EditorCommand, ModifyCommand } from "../../../../src/protocol/index.js";
 import { createPageRuntime, type HostedPageRuntime, type SocketLike } from "../../../../src/desktop/page/createPageRuntime.js";
 import { installPageRuntime } from "../../../../src/desktop/page/pageRuntime.js";
-import { decodePageFrame, type PageFrame } from "../../../../src/protocol/hostWire.js";
+import { decodePageFrame, encodeFrame, type HostFrame, type PageFrame } from "../../../../src/protocol/hostWire.js";
 import { installPagePosts } from "../../../../src/app/shell/pagePosts.js";
 import { AppContext, type AppContextValue } from "../../../../src/app/shell/appContext.js";
 import { FormatEditor } from "../../../../src/app/editors/formatEditor/FormatEditor.js";
@@ -22,10 +24,16 @@ import type { FormatElement } from "../../../../src/app/editors/formatEditor/for
 class RecordingSocket implements SocketLike {
   readonly readyState = 1;
   readonly sent: PageFrame[] = [];
+  private readonly listeners: ((event: { data: unknown }) => void)[] = [];
   send(text: string): void {
     this.sent.push(decodePageFrame(text)!);
   }
-  addEventListener(): void {}
+  addEventListener(type: string, listener: (event: { data: unknown }) => void): void {
+    if (type === "message") this.listeners.push(listener);
+  }
+  deliver(frame: HostFrame): void {
+    for (const listener of this.listeners) listener({ data: encodeFrame(frame) });
+  }
 }
 
 // One runtime for the whole file: the bridge keeps the port it made first.
@@ -34,9 +42,15 @@ export const runtime: HostedPageRuntime = createPageRuntime({ socket, storeSnaps
 installPageRuntime(runtime);
 installPagePosts(runtime.waitingPosts);
 
-/** The page runtime with its real registry of waiting posts, emptied for each test. */
+/** A document update from the back end. */
+export function deliverUpdate(update: DocumentUpdate): void {
+  socket.deliver({ t: "message", channel: "document-update", payload: update });
+}
+
+/** The page runtime with its real registry of waiting posts, emptied for each test as another parser's opening empties it. */
 export function installRecordingRuntime(): void {
   runtime.waitingPosts.cancelAll();
+  deliverUpdate({ command: "setDocument", origination: UpdateOrigination.OPEN_FILE, data: { elementTypes: ElementType.UNDEFINED } });
   socket.sent.length = 0;
 }
 
