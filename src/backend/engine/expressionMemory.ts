@@ -4,8 +4,10 @@
  * to stop a line that ran too long, it reads from here which variant to have skipped.
  *
  * Layout: Int32 0 the running id (0: none), Int32 1 the next free byte of the key area, Int32 2
- * the byte length of the loaded parser's digest, which follows at byte 16; from byte 256 the key
- * area, where each key is its UTF-8 length (4 bytes) and bytes, and its id is its byte offset.
+ * the byte length of the loaded parser's digest, which follows at byte 16, Int32 3 the byte length
+ * of the skipped variants as JSON, written by the back end into the second half; from byte 256 to
+ * the half the key area, where each key is its UTF-8 length (4 bytes) and bytes, and its id is its
+ * byte offset.
  */
 
 /** A variant to skip while the parser with this digest is loaded. */
@@ -17,7 +19,6 @@ export interface SkippedExpression {
 /** What a parse worker is started with. */
 export interface ExpressionWatchData {
   memory: SharedArrayBuffer;
-  skipped: SkippedExpression[];
   stopAfterSeconds: number;
 }
 
@@ -25,9 +26,11 @@ const memoryBytes = 1 << 20;
 const runningSlot = 0;
 const nextKeySlot = 1;
 const digestLengthSlot = 2;
+const skippedLengthSlot = 3;
 const digestOffset = 16;
 const digestCapacity = 240;
 const keysOffset = 256;
+const skippedOffset = memoryBytes / 2;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -45,13 +48,11 @@ export class ExpressionMemoryWriter {
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
   private readonly ids = new Map<string, number>();
-  private readonly skipped: readonly SkippedExpression[];
 
   constructor(data: ExpressionWatchData) {
     this.running = new Int32Array(data.memory);
     this.bytes = new Uint8Array(data.memory);
     this.view = new DataView(data.memory);
-    this.skipped = data.skipped;
     this.stopAfterSeconds = data.stopAfterSeconds;
   }
 
@@ -61,7 +62,7 @@ export class ExpressionMemoryWriter {
     const encoded = encoder.encode(key);
     const offset = this.running[nextKeySlot];
     // A full area notes no more keys: those expressions run unwatched, as before.
-    if (offset + 4 + encoded.length > this.bytes.length) return 0;
+    if (offset + 4 + encoded.length > skippedOffset) return 0;
     this.view.setUint32(offset, encoded.length, true);
     this.bytes.set(encoded, offset + 4);
     this.running[nextKeySlot] = offset + 4 + encoded.length;
@@ -75,8 +76,34 @@ export class ExpressionMemoryWriter {
     this.bytes.set(encoded.subarray(0, length), digestOffset);
     this.running[digestLengthSlot] = length;
     if (snapshotDigest === undefined) return new Set();
-    return new Set(this.skipped.filter((entry) => entry.snapshot === snapshotDigest).map((entry) => entry.key));
+    return new Set(readSkipped(this.running, this.bytes).filter((entry) => entry.snapshot === snapshotDigest).map((entry) => entry.key));
   }
+}
+
+function readSkipped(slots: Int32Array, bytes: Uint8Array): SkippedExpression[] {
+  const length = Atomics.load(slots, skippedLengthSlot);
+  if (length <= 0 || skippedOffset + length > bytes.length) return [];
+  try {
+    const list: unknown = JSON.parse(decoder.decode(bytes.slice(skippedOffset, skippedOffset + length)));
+    return Array.isArray(list) ? list.filter((entry): entry is SkippedExpression => typeof entry?.snapshot === "string" && typeof entry?.key === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The back end's side: tells a worker, before its next load, which variants to skip. */
+export function writeSkipped(memory: SharedArrayBuffer, skipped: readonly SkippedExpression[]): void {
+  const slots = new Int32Array(memory);
+  const bytes = new Uint8Array(memory);
+  let list = [...skipped];
+  let encoded = encoder.encode(JSON.stringify(list));
+  // The newest entries are kept when they do not all fit.
+  while (encoded.length > memory.byteLength - skippedOffset && list.length > 0) {
+    list = list.slice(1);
+    encoded = encoder.encode(JSON.stringify(list));
+  }
+  bytes.set(encoded, skippedOffset);
+  Atomics.store(slots, skippedLengthSlot, encoded.length);
 }
 
 /** The back end's side: the variant that was running when the worker was stopped, if one was. */

@@ -8,7 +8,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from "../../protocol/index.js";
-import { createExpressionMemory, readRunningExpression, type ExpressionWatchData, type SkippedExpression } from "./expressionMemory.js";
+import { createExpressionMemory, readRunningExpression, writeSkipped, type ExpressionWatchData, type SkippedExpression } from "./expressionMemory.js";
 import { unparsedLineMarkers } from "./parseMarkers.js";
 
 export interface ParseEngineClientOptions {
@@ -77,6 +77,18 @@ interface PendingCaller extends Outstanding {
   reject: (error: Error) => void;
 }
 
+/** A second worker, started and given init while the first is idle, so that it can take over at once. */
+interface Standby {
+  worker: Worker;
+  memory: SharedArrayBuffer;
+  configDir: string;
+  online: boolean;
+  ready: boolean;
+}
+
+// The standby's init is no request of a caller: it takes no id of the count.
+const standbyInitId = -1;
+
 /** How a worker was ended: by the watchdog on a request, and whether the running expression was found. */
 interface Cut {
   id: number;
@@ -105,6 +117,9 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   /** Variants that ran away, handed to every new worker. */
   private readonly skipped: SkippedExpression[] = [];
   private memory: SharedArrayBuffer = createExpressionMemory();
+  private standby: Standby | undefined;
+  /** Init has answered: a standby can be given the same folder. */
+  private initialised = false;
   private watchdog: NodeJS.Timeout | undefined;
   private watchdogBound = 0;
   private configDir: string | undefined;
@@ -177,6 +192,8 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     const worker = this.worker;
     if (!worker) return;
     this.stopping = true;
+    this.standby?.worker.postMessage({ command: EngineCommand.stop } satisfies WorkerRequest);
+    this.standby = undefined;
     worker.postMessage({ command: EngineCommand.stop } satisfies WorkerRequest);
   }
 
@@ -232,6 +249,7 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
         const { success } = reply as Extract<WorkerReply, { success: unknown }>;
         if (isSuccessPassed(success)) {
           if (kept) this.noteEngineContent(kept);
+          if (command === EngineCommand.init) this.initialised = true;
           resolve?.(success as never);
         } else reject?.(new Error(`Parse engine command ${commandName(command)}:${id} has failed.`));
         break;
@@ -245,6 +263,8 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
       }
     }
     this.armWatchdog();
+    // Started while the worker is idle, so that it takes no time from a sample parse.
+    if (this.outstanding.size === 0) this.startStandby();
   }
 
   /** Follows what the engine holds, so that a new worker can be given the same parser. */
@@ -262,24 +282,67 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
 
   private startWorker(): Worker {
     this.memory = createExpressionMemory();
-    const workerData: ExpressionWatchData = { memory: this.memory, skipped: [...this.skipped], stopAfterSeconds: this.parseTimeoutMs / 1000 };
-    const worker = new Worker(this.workerPath, { workerData });
+    writeSkipped(this.memory, this.skipped);
     this.workerOnline = false;
+    return this.spawn(this.memory);
+  }
+
+  private spawn(memory: SharedArrayBuffer): Worker {
+    const workerData: ExpressionWatchData = { memory, stopAfterSeconds: this.parseTimeoutMs / 1000 };
+    const worker = new Worker(this.workerPath, { workerData });
     // A thread that is still starting cannot answer yet; its start-up time is not held against it.
     worker.once("online", () => {
+      if (worker === this.standby?.worker) this.standby.online = true;
       if (worker !== this.worker) return;
       this.workerOnline = true;
       this.armWatchdog();
     });
     worker.on("message", (reply: unknown) => {
       if (worker === this.worker) this.onReply(reply);
+      else if (worker === this.standby?.worker) this.onStandbyReply(reply);
     });
     worker.on("messageerror", (error) => console.error(prefix, "A reply could not be read:", error));
     worker.on("error", (error) => console.error(prefix, "The parse worker failed:", error));
     worker.on("exit", (code) => {
       if (worker === this.worker) this.onExit(code);
+      else if (worker === this.standby?.worker) this.standby = undefined;
     });
     return worker;
+  }
+
+  private startStandby(): void {
+    const configDir = this.configDir;
+    if (this.standby || this.stopping || !this.initialised || configDir === undefined || !this.worker) return;
+    const memory = createExpressionMemory();
+    try {
+      const worker = this.spawn(memory);
+      this.standby = { worker, memory, configDir, online: false, ready: false };
+      worker.postMessage({ command: EngineCommand.init, id: standbyInitId, configDir } satisfies WorkerRequest);
+    } catch (error) {
+      console.error(prefix, "A standby parse worker could not be started:", error);
+    }
+  }
+
+  private onStandbyReply(reply: unknown): void {
+    const standby = this.standby;
+    if (!standby || reply === null || typeof reply !== "object") return;
+    const { command, id, success } = reply as { command?: unknown; id?: unknown; success?: unknown };
+    if (command !== EngineCommand.init || id !== standbyInitId) return;
+    if (isSuccessPassed(success)) standby.ready = true;
+    else {
+      this.standby = undefined;
+      void standby.worker.terminate();
+    }
+  }
+
+  /** The standby, when it is ready for the folder of the last init; it stops being the standby. */
+  private takeStandby(): Standby | undefined {
+    const standby = this.standby;
+    if (!standby) return undefined;
+    this.standby = undefined;
+    if (standby.ready && standby.configDir === this.configDir) return standby;
+    void standby.worker.terminate();
+    return undefined;
   }
 
   private onExit(code: number): void {
@@ -360,7 +423,14 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     this.worker = undefined;
 
     let started: Worker | undefined;
-    if (this.restartsWithoutReply >= maxRestartsWithoutReply) {
+    const standby = this.takeStandby();
+    if (standby) {
+      started = standby.worker;
+      this.worker = started;
+      this.memory = standby.memory;
+      writeSkipped(this.memory, this.skipped);
+      this.workerOnline = standby.online;
+    } else if (this.restartsWithoutReply >= maxRestartsWithoutReply) {
       console.error(prefix, `The parse worker has not answered after ${maxRestartsWithoutReply} restarts; giving up`);
     } else {
       this.restartsWithoutReply += 1;
@@ -389,7 +459,8 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     );
     if (!started) return;
 
-    const ready = this.configDir === undefined ? Promise.resolve() : this.init(this.configDir);
+    // A standby has had its init already.
+    const ready = standby || this.configDir === undefined ? Promise.resolve() : this.init(this.configDir);
     this.replayLoad();
     for (const caller of resent) this.sendParse(caller.log ?? "", (caller.tries ?? 1) + 1, caller.resolve, caller.reject);
     ready

@@ -13,13 +13,9 @@ if (!port) throw new Error("The parse worker must run in a worker thread.");
 
 function watchData(data: unknown): ExpressionWatchData | undefined {
   if (data === null || typeof data !== "object") return undefined;
-  const { memory, skipped, stopAfterSeconds } = data as Partial<ExpressionWatchData>;
-  if (!(memory instanceof SharedArrayBuffer) || !Array.isArray(skipped) || typeof stopAfterSeconds !== "number") return undefined;
-  return {
-    memory,
-    skipped: skipped.filter((entry) => typeof entry?.snapshot === "string" && typeof entry?.key === "string"),
-    stopAfterSeconds,
-  };
+  const { memory, stopAfterSeconds } = data as Partial<ExpressionWatchData>;
+  if (!(memory instanceof SharedArrayBuffer) || typeof stopAfterSeconds !== "number") return undefined;
+  return { memory, stopAfterSeconds };
 }
 
 const watch = watchData(workerData);
