@@ -7,8 +7,9 @@ import { runawayBenchmark } from "./runawayBench.js";
 import { saveKillBenchmark } from "./saveKillBench.js";
 import { transportBenchmark } from "./transportBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
+import { tableMapBenchmark } from "./tableMapBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, transportBenchmark, sampleEditorBenchmark, patternEditorBenchmark, saveKillBenchmark];
+const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, transportBenchmark, sampleEditorBenchmark, patternEditorBenchmark, saveKillBenchmark, tableMapBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);

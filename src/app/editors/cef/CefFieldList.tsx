@@ -2,7 +2,7 @@ import { useState } from "react";
 import { ElementTagList } from "../../patterns/ElementTagList.js";
 import { useAppContext } from "../../shell/appContext.js";
 import { useNarrowedList } from "../tableMap/narrowingFilter.js";
-import { CefMappingRows, impliedCellStyle, type CefColumn } from "./CefMappingRows.js";
+import { CefMappingRows, type CefColumn } from "./CefMappingRows.js";
 import { FieldMappingDialog } from "./FieldMappingDialog.js";
 import { fieldMappingForm } from "./fieldMappingForm.js";
 import { matchesCefField } from "./matchesCefField.js";
@@ -23,7 +23,7 @@ const columns: readonly CefColumn<FieldRecord>[] = [
   {
     title: "Device Type",
     width: "22%",
-    cell: (record) => fieldMappingForm(record).device ?? <span style={impliedCellStyle}>common</span>,
+    cell: (record) => fieldMappingForm(record).device ?? <span className="implied">common</span>,
   },
   { title: "CEF Label", width: "22%", cell: (record) => fieldMappingForm(record).label ?? "" },
 ];

@@ -3,7 +3,7 @@ import { memo, useMemo, useRef, type ReactNode } from "react";
 import { areEqual, FixedSizeList, type ListChildComponentProps } from "react-window";
 import type { ElementBase } from "../../../model/index.js";
 import { useElementSize } from "../../shell/useElementSize.js";
-import { mappingOverscan, mappingRowHeight, placeholderColor } from "../tableMap/TableMapList.js";
+import { mappingOverscan, mappingRowHeight } from "../tableMap/TableMapList.js";
 
 export interface CefColumn<T> {
   title: string;
@@ -24,29 +24,19 @@ interface RowData {
   onOpen: (record: ElementBase) => void;
 }
 
-export const cellStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", paddingX: "1" } as const;
-/** A cell whose value is implied, not written: the placeholder colour, in italics. */
-export const impliedCellStyle = { color: placeholderColor, fontStyle: "italic" } as const;
+const cellStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", paddingX: "1" } as const;
 
 const CefRow = memo(function CefRow({ index, style, data }: ListChildComponentProps<RowData>) {
   const record = data.rows[index]!;
   const active = !record.state?.overridden;
   return (
-    <Flex
-      className={active ? "cef-mapping-row" : "cef-mapping-row inactive"}
-      style={style}
-      alignItems="center"
-      color={active ? undefined : placeholderColor}
-      cursor={active ? "pointer" : "default"}
-      _hover={active ? { background: "var(--vlm-button-secondaryHoverBackground)" } : undefined}
-      onClick={active ? () => data.onOpen(record) : undefined}
-    >
+    <div className={active ? "mapping-row cef-mapping-row" : "mapping-row cef-mapping-row inactive"} style={style} onClick={active ? () => data.onOpen(record) : undefined}>
       {data.columns.map((column) => (
-        <Box key={column.title} {...cellStyle} width={column.width}>
+        <div key={column.title} className="mapping-cell" style={{ width: column.width }}>
           {column.cell(record, active)}
-        </Box>
+        </div>
       ))}
-    </Flex>
+    </div>
   );
 }, areEqual);
 

@@ -3,7 +3,7 @@ import type { CefVendorMap } from "../../../model/index.js";
 import { ElementTagList } from "../../patterns/ElementTagList.js";
 import { useAppContext } from "../../shell/appContext.js";
 import { useNarrowedList } from "../tableMap/narrowingFilter.js";
-import { CefMappingRows, impliedCellStyle, type CefColumn } from "./CefMappingRows.js";
+import { CefMappingRows, type CefColumn } from "./CefMappingRows.js";
 import { matchesCefVendor } from "./matchesCefVendor.js";
 import { VendorMappingDialog } from "./VendorMappingDialog.js";
 
@@ -27,7 +27,7 @@ const columns: readonly CefColumn<CefVendorMap>[] = [
     width: "20%",
     cell: (vendor, active) => {
       const implied = !active || !text(vendor.$?.deviceCustom);
-      return <span style={implied ? impliedCellStyle : undefined}>{text(vendor.$?.device)}</span>;
+      return <span className={implied ? "implied" : undefined}>{text(vendor.$?.device)}</span>;
     },
   },
   { title: "Device Class", width: "20%", cell: (vendor) => text(vendor.$?.group) },

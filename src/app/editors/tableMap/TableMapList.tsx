@@ -20,8 +20,6 @@ export interface TableMapListProps {
 
 export const mappingRowHeight = 24;
 export const mappingOverscan = 20;
-/** Rows outside the editable ones, and the cells of inactive rows, take the placeholder colour. */
-export const placeholderColor = "var(--vlm-inlineValuesForeground)";
 
 const columns = [
   { title: "Variable Name", width: "30%" },
@@ -54,16 +52,8 @@ const MappingRow = memo(function MappingRow({ index, style, data }: ListChildCom
     variable.nullTokens.join("|"),
   ];
   return (
-    <Flex
-      className={active ? "table-map-row" : "table-map-row inactive"}
-      style={style}
-      alignItems="center"
-      color={active ? undefined : placeholderColor}
-      cursor={active ? "pointer" : "default"}
-      _hover={active ? { background: "var(--vlm-button-secondaryHoverBackground)" } : undefined}
-      onClick={active ? () => data.open(variable) : undefined}
-    >
-      <Box {...cellStyle} width={columns[0].width}>
+    <div className={active ? "mapping-row table-map-row" : "mapping-row table-map-row inactive"} style={style} onClick={active ? () => data.open(variable) : undefined}>
+      <div className="mapping-cell" style={{ width: columns[0].width }}>
         <span className="table-map-name">{variable.name}</span>
         {variable.origin === TableMapOrigin.BASE && readOnlyTag(UiConstants.ORIGIN_LIVE)}
         {variable.error && <ErrorBadge variable={variable} />}
@@ -71,13 +61,13 @@ const MappingRow = memo(function MappingRow({ index, style, data }: ListChildCom
         {variable.isReserved && readOnlyTag("Reserved")}
         {variable.deprecated && readOnlyTag("Deprecated")}
         {(variable.fallbackIndex ?? -1) >= 0 && <FallbackChainBadges variable={variable} variables={data.all} />}
-      </Box>
+      </div>
       {cells.map((text, cell) => (
-        <Box key={cell} {...cellStyle} width={columns[cell + 1]!.width}>
+        <div key={cell} className="mapping-cell" style={{ width: columns[cell + 1]!.width }}>
           {text}
-        </Box>
+        </div>
       ))}
-    </Flex>
+    </div>
   );
 }, areEqual);
 
