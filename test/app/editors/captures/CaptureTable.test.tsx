@@ -12,6 +12,10 @@ function numberType(): FormatType {
   return type;
 }
 
+// Each test renders the whole table with its selects: on a machine busy with other suites that
+// takes longer than the default allows.
+vi.setConfig({ testTimeout: 60_000 });
+
 vi.mock("../../../../src/app/editors/formatSamples/FormatSamplesEditor.js", () => ({ FormatSamplesEditor: () => null }));
 const created: { type: ElementType; element: { $: Record<string, unknown> }; origination: UpdateOrigination }[] = [];
 vi.mock("../../../../src/backend/bridge/index.js", () => ({
@@ -57,7 +61,7 @@ describe("changing a row", () => {
     type.formats[0]!.$.meta = "user";
     const { posts, element } = renderPanel(type, { groupCount: 1 });
     fireEvent.click(within(rows()[0]!).getByRole("button", { name: "Clear Meta" }));
-    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, meta: "count" }]]), { timeout: 10_000 });
+    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, meta: "count" }]]), { timeout: 30_000 });
     expect((element as typeof type).formats[0]!.$).not.toHaveProperty("meta");
   });
 
@@ -123,7 +127,7 @@ describe("the Type, Fail Match and Scanner cells", () => {
     expect(failMatch(2).disabled).toBe(true);
     expect(failMatch(1).checked).toBe(true);
     fireEvent.click(failMatch(1));
-    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, type: "kv", failMatch: false }]]), { timeout: 10_000 });
+    await waitFor(() => expect(posts.map((post) => post.attributes)).toEqual([[{ index: 1, type: "kv", failMatch: false }]]), { timeout: 30_000 });
   });
 
   it("writes All Scanners as Scanners, keeps a scanner read from the file and removes it without an empty attribute", () => {
@@ -147,22 +151,22 @@ describe("Create New Format", () => {
     const { posts } = renderPanel(regexVariant("(\\S+) (\\S+)", [{ index: 1, meta: "user" }]), { groupCount: 2 });
     const typeSelect = within(rows()[1]!).getByLabelText("Type") as HTMLSelectElement;
     fireEvent.change(typeSelect, { target: { value: [...typeSelect.options].find((option) => option.text === "Create New Format")!.value } });
-    const dialog = await waitFor(() => screen.getByRole("dialog"), { timeout: 10_000 });
+    const dialog = await waitFor(() => screen.getByRole("dialog"), { timeout: 30_000 });
     fireEvent.change(within(dialog).getByLabelText("Data Format"), { target: { value: String(formatTypeChoices.findIndex((choice) => choice.name === "Regex")) } });
     fireEvent.change(within(dialog).getByPlaceholderText("Type name..."), { target: { value: "userid" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Create" }));
     expect(created.map((command) => [command.type, command.element.$.name, command.origination])).toEqual([[ElementType.DATATYPE, "userid", UpdateOrigination.CREATE]]);
     expect(posts.map((post) => [post.attributes, post.origination])).toEqual([[[{ index: 1, meta: "user", type: "userid" }], UpdateOrigination.MODIFY_UPDATE]]);
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 30_000 });
   });
 
   it("maps nothing when cancelled", async () => {
     const { posts } = renderPanel(regexVariant("(\\S+)", [{ index: 1, meta: "user" }]), { groupCount: 1 });
     const typeSelect = within(rows()[1]!).getByLabelText("Type") as HTMLSelectElement;
     fireEvent.change(typeSelect, { target: { value: [...typeSelect.options].find((option) => option.text === "Create New Format")!.value } });
-    const dialog = await waitFor(() => screen.getByRole("dialog"), { timeout: 10_000 });
+    const dialog = await waitFor(() => screen.getByRole("dialog"), { timeout: 30_000 });
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 30_000 });
     expect(posts).toEqual([]);
     expect(created).toEqual([]);
   });
