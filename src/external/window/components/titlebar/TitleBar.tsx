@@ -41,6 +41,11 @@ export function TitleBar({ mode, icon }: TitleBarProps) {
       setOpenMenu(undefined);
     };
     const onKeyDown = (event: KeyboardEvent) => {
+      // Escape closes the open popup, so the next click on a title opens one rather than closing it.
+      if (event.key === "Escape" && openMenuRef.current !== undefined) {
+        setOpenMenu(undefined);
+        return;
+      }
       if (event.repeat || !event.altKey) return;
       if (menuShownRef.current) setOpenMenu(undefined);
       setMenuShown((shown) => !shown);

@@ -102,6 +102,15 @@ describe("the menu bar", () => {
     expect(openMenuName()).toBeUndefined();
   });
 
+  it("closes on Escape, so that one click on a title opens it again", () => {
+    renderBar();
+    fireEvent.click(title("File"));
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(openMenuName()).toBeUndefined();
+    fireEvent.click(title("File"));
+    expect(openMenuName()).toBe("File");
+  });
+
   it("keeps the focus where it was when a title or an item is pressed", () => {
     renderBar();
     expect(fireEvent.mouseDown(title("Edit"))).toBe(false);
