@@ -8,8 +8,19 @@ import { saveKillBenchmark } from "./saveKillBench.js";
 import { transportBenchmark } from "./transportBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
 import { tableMapBenchmark } from "./tableMapBench.js";
+import { typeEditorBenchmark } from "./typeEditorBench.js";
 
-const benchmarks: Benchmark[] = [modelBenchmark, engineBenchmark, runawayBenchmark, transportBenchmark, sampleEditorBenchmark, patternEditorBenchmark, saveKillBenchmark, tableMapBenchmark];
+const benchmarks: Benchmark[] = [
+  modelBenchmark,
+  engineBenchmark,
+  runawayBenchmark,
+  transportBenchmark,
+  sampleEditorBenchmark,
+  patternEditorBenchmark,
+  typeEditorBenchmark,
+  saveKillBenchmark,
+  tableMapBenchmark,
+];
 
 for (const benchmark of benchmarks) {
   console.log(`# ${benchmark.name}`);
