@@ -83,3 +83,9 @@ test("a base rule shows its tokens and format but changes and posts nothing", as
   await expect(token).toHaveValue("base=");
   expect(modifies.filter((command) => command.origination === 0)).toEqual([]);
 });
+
+test("a rule's Regex Settings offer only Case Insensitive", async ({ page }) => {
+  await openRule(page, "customrule");
+  await page.getByRole("button", { name: "Regex Settings" }).click();
+  await expect(page.getByRole("menuitemcheckbox")).toHaveText(["Case Insensitive"]);
+});

@@ -232,3 +232,66 @@ test("a removed capture mapping repaints the group as unmapped and is saved", as
   await expect.poll(savedFile).not.toContain('meta="username"/><Sample>bob=12');
   expect(savedFile()).toMatch(/<DataType name="pair" regex="[^"]*">\s*<Sample>bob=12<\/Sample>/);
 });
+
+test("capture edits repaint and are saved: a meta, a cleared full match, a scanner removed, a drag", async ({ page }) => {
+  await openType(page, "pair");
+  const samples = formatSamples(page);
+  const rowOf = (label: string) => page.locator(".captures-table tbody tr", { has: page.getByText(label, { exact: true }) });
+  await expect(samples.locator(".qx-var.group1")).toHaveCount(2);
+
+  await rowOf("Group 2").getByRole("combobox", { name: "Meta", exact: true }).first().fill("spo");
+  await page.getByRole("option", { name: /^sport/ }).filter({ visible: true }).click();
+  await expect(samples.locator(".qx-var.group2")).toHaveCount(2);
+  await expect(samples.locator(".qx-var.unmapped")).toHaveCount(0);
+
+  await rowOf("Full Match").getByRole("combobox", { name: "Meta", exact: true }).first().fill("user");
+  await page.getByRole("option", { name: /^username/ }).filter({ visible: true }).click();
+  await page.keyboard.press("Control+s");
+  await expect.poll(savedFile).toContain('<Capture index="0" meta="username"/>');
+  await rowOf("Full Match").getByRole("button", { name: "Clear Meta" }).click();
+
+  await rowOf("Group 2").getByRole("combobox", { name: "Scanner" }).selectOption("IPSCAN");
+  await expect(rowOf("Group 2").getByRole("combobox", { name: "Type" })).toBeDisabled();
+  await rowOf("Group 2").getByRole("combobox", { name: "Scanner" }).selectOption({ label: "Remove Scanner" });
+  await expect(rowOf("Group 2").getByRole("combobox", { name: "Type" })).toBeEnabled();
+
+  // Group 2 onto the place of group 1: the two trade their indexes.
+  const handle = rowOf("Group 2").getByLabel("Drag to reorder");
+  const target = (await rowOf("Group 1").boundingBox())!;
+  await handle.hover();
+  await page.mouse.down();
+  await page.mouse.move(target.x + 10, target.y + target.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.keyboard.press("Control+s");
+  await expect.poll(savedFile).toMatch(/<DataType name="pair" regex="[^"]*">\s*<Capture index="1" meta="sport"\/>\s*<Capture index="2" meta="username"\/>/);
+  expect(savedFile()).not.toContain('scanned=""');
+  expect(savedFile()).not.toContain('index="0"');
+});
+
+test("Create New Format creates the type and maps the capture to it", async ({ page }) => {
+  await openType(page, "pair");
+  const groupRow = page.locator(".captures-table tbody tr", { has: page.getByText("Group 2", { exact: true }) });
+  await groupRow.getByRole("combobox", { name: "Type" }).selectOption({ label: "Create New Format" });
+  const dialog = page.getByRole("dialog");
+  await dialog.getByPlaceholder("Type name...").fill("portnum");
+  await dialog.getByRole("combobox", { name: "Data Format" }).selectOption({ label: "Unsigned 16 Byte Integer" });
+  await dialog.getByRole("button", { name: "Create" }).click();
+  await expect(page.locator(".element-menu .accordion-item-label", { hasText: /^portnum$/ })).toBeVisible();
+  await page.keyboard.press("Control+s");
+  await expect.poll(savedFile).toContain('<DataType name="portnum" format="UInt16"/>');
+  expect(savedFile()).toMatch(/<Capture index="2" type="portnum"/);
+});
+
+test("the Regex Settings menu switches a flag, shown on its button and saved", async ({ page }) => {
+  const modifies = sentCommands(page, "modify");
+  await openType(page, "pair");
+  const button = page.getByRole("button", { name: "Regex Settings" });
+  await button.click();
+  await expect(page.getByRole("menuitemcheckbox")).toHaveText(["Case Insensitive", "Search Global"]);
+  await page.getByRole("menuitemcheckbox", { name: "Search Global" }).click();
+  await expect(button).toHaveText("/ g");
+  await expect.poll(() => byOrigination(modifies, MODIFY).length).toBe(1);
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Control+s");
+  await expect.poll(savedFile).toContain('<DataType name="pair" regex="(\\w+)=(\\d+)" search="true">');
+});
