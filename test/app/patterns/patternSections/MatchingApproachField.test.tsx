@@ -43,10 +43,11 @@ describe("MatchingApproachField", () => {
     expect(within(modal).getByText("Select a Matching Approach")).toBeTruthy();
     fireEvent.click(within(modal).getByText("Force match without message match"));
     await waitFor(() => expect(posted).toEqual(["force"]));
+    await waitFor(() => expect(field().value).toBe("Force match without message match"));
     expect(slots.document.resolved.headers[0].discoverable).toBe("force");
-    expect(field().value).toBe("Force match without message match");
     fireEvent.click(within(modal).getByText("Discoverable"));
     await waitFor(() => expect(posted).toEqual(["force", undefined]));
+    await waitFor(() => expect(field().value).toBe("Discoverable"));
     expect(slots.document.resolved.headers[0].discoverable).toBe("true");
     expect(screen.getByRole("dialog")).toBeTruthy();
   });

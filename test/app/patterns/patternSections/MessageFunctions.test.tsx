@@ -41,7 +41,7 @@ describe("MessageFunctions", () => {
     renderSection(<MessageFunctions index={0} />, sectionDocument(messageXml(attribute)));
     fireEvent.click(screen.getAllByRole("button", { name: "Delete Function" })[0]);
     await waitFor(() => expect(posted).toEqual(["<@c:*CALC(b,+,-1)><@d:ABC><@e:*FOO(b)>"]));
-    expect(rows()).toEqual(["<@c:*CALC(b,+,-1)>", "<@d:ABC>", "<@e:*FOO(b)>"]);
+    await waitFor(() => expect(rows()).toEqual(["<@c:*CALC(b,+,-1)>", "<@d:ABC>", "<@e:*FOO(b)>"]));
   });
 
   it.each([

@@ -41,7 +41,7 @@ describe("MessageIdEditor", () => {
     const { slots } = open("&lt;t&gt; &lt;!payload&gt;");
     fireEvent.click(radio("Concatenation:"));
     await waitFor(() => expect(postedIds()).toEqual(["STRCAT('_')"]));
-    expect(slots.document.resolved.headers[0].$.messageid).toBe("STRCAT('_')");
+    await waitFor(() => expect(slots.document.resolved.headers[0].$.messageid).toBe("STRCAT('_')"));
     fireEvent.click(radio("Message ID:"));
     await waitFor(() => expect(postedIds()).toEqual(["STRCAT('_')", undefined]));
   });

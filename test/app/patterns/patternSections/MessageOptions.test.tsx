@@ -28,7 +28,7 @@ describe("MessageOptions", () => {
     await waitFor(() => expect(posted).toHaveLength(1));
     expect(posted[0]).not.toHaveProperty("tagval");
     expect(posted[0]).not.toHaveProperty("missField");
-    expect(checkbox("Pattern is named value pairs").disabled).toBe(true);
+    await waitFor(() => expect(checkbox("Pattern is named value pairs").disabled).toBe(true));
   });
 
   it("ticks named value pairs on a tag-value pattern with both attributes", async () => {
@@ -36,7 +36,7 @@ describe("MessageOptions", () => {
     expect(checkbox("Allow match with unknown fields").disabled).toBe(true);
     fireEvent.click(screen.getByText("Pattern is named value pairs"));
     await waitFor(() => expect(posted).toEqual([expect.objectContaining({ tagval: true, missField: true })]));
-    expect(checkbox("Allow match with unknown fields").checked).toBe(true);
+    await waitFor(() => expect(checkbox("Allow match with unknown fields").checked).toBe(true));
     fireEvent.click(screen.getByText("Allow match with unknown fields"));
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[1]).toMatchObject({ tagval: true });

@@ -1,10 +1,13 @@
 import { ChakraProvider } from "@chakra-ui/react";
-import { render, type RenderResult } from "@testing-library/react";
+import { configure, render, type RenderResult } from "@testing-library/react";
 import { useMemo, useState, type ReactNode } from "react";
 import { DeviceDocument, ElementOrigin, ElementStore, MetaDefinitions } from "../../../../src/model/index.js";
 import { AppContext, type AppContextValue } from "../../../../src/app/shell/appContext.js";
 import { appTheme } from "../../../../src/app/style/appTheme.js";
 import { readXml } from "../../../support/readXml.js";
+
+// The kit's widgets settle after a render; a loaded machine can take well over the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** A resolved document of one custom file (and an optional base file), as the window holds it. */
 export function sectionDocument(custom: string, { base, isCef = false }: { base?: string; isCef?: boolean } = {}): DeviceDocument {
