@@ -29,22 +29,23 @@ const textOf = (value: unknown): string | undefined => (typeof value === "string
 
 /** The parser's tag-value delimiters, with a preview of three pairs. */
 export function TagValMapEditor() {
-  const { document, setDocument } = useAppContext();
+  const { document, setDocument, sessionContext } = useAppContext();
   const poster = tagValMapPoster();
   const source = document.resolved.tagValMap;
   const isCreate = source?.origin !== ElementOrigin.CUSTOM;
-  const [edited, setEdited] = useState<{ source: TagValMap | undefined; map: TagValMap }>(() => ({
+  const [edited, setEdited] = useState<{ source: TagValMap | undefined; session: string; map: TagValMap }>(() => ({
     source,
-    map: isCreate ? poster.draftFor(source) : source!,
+    session: sessionContext,
+    map: isCreate ? poster.draftFor(source, sessionContext) : source!,
   }));
   const [attributes, setAttributes] = useState(() => ({ ...edited.map.$ }));
   const [focused, setFocused] = useState("");
 
   // A new map in the document (the back end's answer, an XML edit) is edited from then on.
   let map = edited.map;
-  if (edited.source !== source) {
-    map = isCreate ? poster.draftFor(source) : source!;
-    setEdited({ source, map });
+  if (edited.source !== source || edited.session !== sessionContext) {
+    map = isCreate ? poster.draftFor(source, sessionContext) : source!;
+    setEdited({ source, session: sessionContext, map });
     setAttributes({ ...map.$ });
   }
 
@@ -53,7 +54,7 @@ export function TagValMapEditor() {
     else map.$[attribute] = value;
     setAttributes({ ...map.$ });
     if (!isCreate) setDocument((current) => documentWithTagValMap(current, map));
-    poster.change(map, isCreate, source, (merged) => setDocument((current) => documentWithTagValMap(current, merged)));
+    poster.change(map, isCreate, source, sessionContext, (merged) => setDocument((current) => documentWithTagValMap(current, merged)));
   };
 
   return (

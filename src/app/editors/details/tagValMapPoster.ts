@@ -30,25 +30,27 @@ function replaceAttributes(target: AttributeMap, source: AttributeMap): void {
 export class TagValMapPoster {
   private map: TagValMap | undefined;
   private isCreate = false;
-  /** The map a create-mode edit started from, so that its draft is made once. */
+  /** The map and the parser session a create-mode edit started from, so that its draft is made once. */
   private draftSource: TagValMap | undefined;
+  private draftSession: string | undefined;
   private stopWatch: (() => void) | undefined;
   private heldBack = false;
   private onMerged: ((map: TagValMap) => void) | undefined;
 
   constructor(private readonly deps: TagValMapPosterDeps) {}
 
-  /** The record a parser without a custom map edits: a custom copy of `source`, made once per source. */
-  draftFor(source: TagValMap | undefined): TagValMap {
-    if (this.isCreate && this.map && this.draftSource === source) return this.map;
+  /** The record a parser without a custom map edits: a custom copy of `source`, made once per source and session. */
+  draftFor(source: TagValMap | undefined, session: string): TagValMap {
+    if (this.isCreate && this.map && this.draftSource === source && this.draftSession === session) return this.map;
     return new TagValMap({ ...(source?.$ ?? {}) }, ElementOrigin.CUSTOM);
   }
 
   /** Schedules the post of `map`; `onMerged` hears of a later answer that took in what was typed since. */
-  change(map: TagValMap, isCreate: boolean, source: TagValMap | undefined, onMerged?: (map: TagValMap) => void): void {
+  change(map: TagValMap, isCreate: boolean, source: TagValMap | undefined, session: string, onMerged?: (map: TagValMap) => void): void {
     this.map = map;
     this.isCreate = isCreate;
     this.draftSource = isCreate ? source : undefined;
+    this.draftSession = session;
     this.onMerged = onMerged;
     this.deps.posts.arm(tagValPostKey, tagValDelayMs, () => this.send());
   }

@@ -53,20 +53,20 @@ describe("posting the tag-value map", () => {
 
   it("creates once; what is typed before the answer goes into the new map as a change", () => {
     const base = new TagValMap({ pairdelimiter: ";" }, ElementOrigin.OOTB, undefined, 0);
-    const draft = poster.draftFor(base);
+    const draft = poster.draftFor(base, "s1");
     draft.$.valuedelimiter = ":";
-    poster.change(draft, true, base);
+    poster.change(draft, true, base, "s1");
     posts.flush();
-    expect(poster.draftFor(base)).toBe(draft);
+    expect(poster.draftFor(base, "s1")).toBe(draft);
 
     draft.$.encapsulator = "[]";
-    poster.change(draft, true, base);
+    poster.change(draft, true, base, "s1");
     posts.flush();
     expect(sentAs()).toEqual([[UpdateOrigination.CREATE, { pairdelimiter: ";", valuedelimiter: ":" }]]);
 
     const created = new TagValMap({ pairdelimiter: ";", valuedelimiter: ":" }, ElementOrigin.CUSTOM, undefined, 0);
     const merged = vi.fn();
-    poster.change(draft, true, base, merged);
+    poster.change(draft, true, base, "s1", merged);
     deliver(answer([base, created]));
     posts.flush();
     expect(created.$).toEqual({ pairdelimiter: ";", valuedelimiter: ":", encapsulator: "[]" });
@@ -77,9 +77,9 @@ describe("posting the tag-value map", () => {
   });
 
   it("posts nothing more when the answer already holds what was typed", () => {
-    const draft = poster.draftFor(undefined);
+    const draft = poster.draftFor(undefined, "s1");
     draft.$.pairdelimiter = "|";
-    poster.change(draft, true, undefined);
+    poster.change(draft, true, undefined, "s1");
     posts.flush();
     deliver(answer([new TagValMap({ pairdelimiter: "|" }, ElementOrigin.CUSTOM, undefined, 0)]));
     posts.flush();
@@ -87,21 +87,29 @@ describe("posting the tag-value map", () => {
   });
 
   it("forgets a waiting create when another parser opens", () => {
-    const draft = poster.draftFor(undefined);
-    poster.change(draft, true, undefined);
+    const draft = poster.draftFor(undefined, "s1");
+    poster.change(draft, true, undefined, "s1");
     posts.flush();
     deliver({ command: "setDocument", origination: UpdateOrigination.OPEN_FILE, data: { elementTypes: ElementType.UNDEFINED } });
     expect(poster.isAwaitingCreate).toBe(false);
     expect(listeners.size).toBe(0);
-    expect(poster.draftFor(undefined)).not.toBe(draft);
+    expect(poster.draftFor(undefined, "s1")).not.toBe(draft);
+  });
+
+  it("makes a parser of another session its own draft, even when neither has a map", () => {
+    const draft = poster.draftFor(undefined, "s1");
+    draft.$.pairdelimiter = "|";
+    poster.change(draft, true, undefined, "s1");
+    expect(poster.draftFor(undefined, "s1")).toBe(draft);
+    expect(poster.draftFor(undefined, "s2").$).toEqual({});
   });
 
   it("a custom map is posted as a change each time", () => {
     const custom = new TagValMap({}, ElementOrigin.CUSTOM, undefined, 0);
     custom.$.escapePairDelim = "\\";
-    poster.change(custom, false, custom);
+    poster.change(custom, false, custom, "s1");
     posts.flush();
-    poster.change(custom, false, custom);
+    poster.change(custom, false, custom, "s1");
     posts.flush();
     expect(sent.map((command) => command.origination)).toEqual([UpdateOrigination.MODIFY, UpdateOrigination.MODIFY]);
     expect(listeners.size).toBe(0);
