@@ -4,6 +4,7 @@ import { engineBenchmark } from "./engineBench.js";
 import { modelBenchmark } from "./modelBench.js";
 import { patternEditorBenchmark } from "./patternEditorBench.js";
 import { runawayBenchmark } from "./runawayBench.js";
+import { sampleParseBenchmark } from "./sampleParseBench.js";
 import { saveKillBenchmark } from "./saveKillBench.js";
 import { transportBenchmark } from "./transportBench.js";
 import { sampleEditorBenchmark } from "./sampleEditorBench.js";
@@ -18,6 +19,7 @@ const benchmarks: Benchmark[] = [
   sampleEditorBenchmark,
   patternEditorBenchmark,
   typeEditorBenchmark,
+  sampleParseBenchmark,
   saveKillBenchmark,
   tableMapBenchmark,
 ];
