@@ -395,6 +395,9 @@ const recordedDigests: Record<string, string> = {
   "9 KB lines": "577c63286ee4892bbabc45872c2cd85709ec959510cc9fff46a1aa409d4432a6",
 };
 
+/** Load medians of the same benchmark before the speed work, on this kind of machine under the load of a full session. */
+const recordedLoadMs = { small: 93.0, large: 893.7 };
+
 function printDigest(name: string, digest: string): void {
   const recorded = recordedDigests[name];
   const verdict = recorded === undefined ? "no recorded digest" : recorded === digest ? "byte for byte the same as recorded" : `DIFFERENT from the recorded ${recorded}`;
@@ -537,7 +540,10 @@ export const engineBenchmark: Benchmark = {
 
     const load2k = medianLoadMs(parser, tableMap);
     const load20k = medianLoadMs(largeParser, tableMap);
-    console.log(`load, median of 5: ${load2k.toFixed(1)} ms at 2,000 messages, ${load20k.toFixed(1)} ms at 20,000 messages`);
+    console.log(
+      `load, median of 5: ${load2k.toFixed(1)} ms at 2,000 messages (${ratio(load2k / recordedLoadMs.small)}x the ${recordedLoadMs.small} ms recorded before the speed work), ` +
+        `${load20k.toFixed(1)} ms at 20,000 messages (${ratio(load20k / recordedLoadMs.large)}x the recorded ${recordedLoadMs.large} ms); goal: at most 1.20x`,
+    );
 
     // Last: the worker sets V8's regexp flags for the whole process.
     const worker = await timeWorker(lines, parser, tableMap);
