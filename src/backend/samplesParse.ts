@@ -180,7 +180,7 @@ export function parseSampleLogs(host: EngineHost, origination: UpdateOrigination
     sending = sendAll(engine).catch(fail);
   }
   const sent = sending.then(() => {
-    if (sentCount < count && count > 0 && !(engine === undefined)) log.log(`Stopped parsing ${what} after ${sentCount} were sent`);
+    if (engine !== undefined && sentCount < count) log.log(`Stopped parsing ${what} after ${sentCount} were sent`);
     else log.log(`Finished parsing ${what}`);
   });
   return { sent, done };

@@ -88,6 +88,22 @@ describe("a custom table map that cannot be read", () => {
     expect(readdirSync(folder)).toEqual(["table-map-custom.xml"]);
   });
 
+  it("is saved through a link into the file it leads to, and the link stays", () => {
+    const folder = tempFolder();
+    const elsewhere = path.join(tempFolder(), "shared-map.xml");
+    writeFileSync(elsewhere, threeMappings);
+    const file = path.join(folder, "table-map-custom.xml");
+    symlinkSync(elsewhere, file);
+    const tableMap = new TableMap(folder, undefined, recordingLog());
+    tableMap.load();
+    expect(tableMap.customError).toBeUndefined();
+    tableMap.applyUpdate(newMapping, TableMapOrigin.CUSTOM);
+    expect(tableMap.files[TableMapOrigin.CUSTOM].writeFile()).toBe("written");
+    expect(lstatSync(file).isSymbolicLink()).toBe(true);
+    expect(mappingsIn(readFileSync(elsewhere, "utf8")).map((mapping) => mapping.$.kestrandName)).toEqual(["a", "b", "c", "saddr"]);
+    expect(readdirSync(path.dirname(elsewhere))).toEqual(["shared-map.xml"]);
+  });
+
   it("refuses a file above the size limit before reading it", () => {
     const folder = tempFolder();
     const file = path.join(folder, "table-map-custom.xml");
