@@ -17,6 +17,9 @@ interface GroupedNamed extends Named {
   group: string;
 }
 
+/** Told of each new name tried: the position of the pattern that has it (-1 for none), of how many. */
+export type NameTried = (position: number, count: number, candidate: string) => void;
+
 /** [failed, capture group count] */
 export type RegexTestResult = [failed: boolean, count: number];
 
@@ -43,22 +46,30 @@ function countGroups(expression: string): number {
 }
 
 export class ModelUtils {
-  static newHeaderName(headers: readonly Named[]): string {
+  /** `tried` reports each name tried: where a pattern already has it (-1 when none), and of how many. */
+  static newHeaderName(
+    headers: readonly Named[],
+    tried: NameTried = (position, count, candidate) => modelLog.log(`Tried new header id(${position}/${count}): ${candidate}`),
+  ): string {
     for (let n = 1; ; n++) {
       const candidate = `HDR${String(n).padStart(4, "0")}`;
       const position = headers.findIndex((header) => header.name === candidate);
-      modelLog.log(`Tried new header id(${position}/${headers.length}): ${candidate}`);
+      tried(position, headers.length, candidate);
       if (position < 0) return candidate;
     }
   }
 
   /** Names are compared over all messages, not only those of the group. */
-  static newMessageName(messages: readonly GroupedNamed[], index: number): string {
+  static newMessageName(
+    messages: readonly GroupedNamed[],
+    index: number,
+    tried: NameTried = (position, count, candidate) => modelLog.log(`Tried new message id (${position}/${count}): ${candidate}`),
+  ): string {
     const group = messages[index].group;
     for (let n = 1; ; n++) {
       const candidate = `${group}:${String(n).padStart(2, "0")}`;
       const position = messages.findIndex((message) => message.name === candidate);
-      modelLog.log(`Tried new message id (${position}/${messages.length}): ${candidate}`);
+      tried(position, messages.length, candidate);
       if (position < 0) return candidate;
     }
   }

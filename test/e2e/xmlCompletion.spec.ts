@@ -93,3 +93,14 @@ test("a partly typed element name is completed in place", async ({ page }) => {
   await expect(lines).toContainText('<DiscoveryPattern id1="HDR" id2="HDR" content="&lt;messageid>&lt;!payload>" /');
   await expect(lines).not.toContainText("DiscoveryPDiscoveryPattern");
 });
+
+test("where the schema has nothing to offer, Ctrl+Space offers no words of the text either", async ({ page }) => {
+  await openXml(page);
+  await endOfLine(page, "HDR1");
+  // Inside the content value, before its closing quote.
+  for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
+  await page.keyboard.type(" he");
+  await page.keyboard.press("Control+Space");
+  await expect(page.locator(".xml-edit-column .suggest-widget")).toContainText("No suggestions.");
+  await expect(suggestions(page)).toHaveCount(0);
+});

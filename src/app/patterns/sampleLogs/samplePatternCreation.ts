@@ -10,7 +10,9 @@ const literalText = (text: string): string => LiteralNode.getString(text, false)
  */
 export function newHeaderFromLine(lineText: string, args: CreateHeaderArgs, headers: readonly { name: string }[]): DiscoveryPattern {
   const text = args.end !== undefined ? lineText.slice(args.end - 1) : lineText;
-  const name = ModelUtils.newHeaderName(headers);
+  const name = ModelUtils.newHeaderName(headers, (position, count, candidate) =>
+    console.debug(`LogSamples - tried new header id(${position}/${count}): ${candidate}`),
+  );
   console.debug(`LogSamples - new header id ${name}, ${args.lineNumber}(${args.begin},${args.end}): '${text}'`);
   // Parser index 0: the back end puts it first in the custom file's section.
   return new DiscoveryPattern({ id1: name, id2: name, content: `${literalText(text)} <!payload>` }, ElementOrigin.CUSTOM, undefined, 0);
@@ -36,7 +38,9 @@ export function newMessageFromLine(
   } else if (args.begin !== undefined) {
     content = literalText(lineText.slice(args.begin - 1));
     console.debug(`LogSamples - message, line ${args.lineNumber} - (${args.begin},${args.end}): '${content}'`);
-    name = ModelUtils.newMessageName([...messages, { name: "", group }], messages.length);
+    name = ModelUtils.newMessageName([...messages, { name: "", group }], messages.length, (position, count, candidate) =>
+      console.debug(`LogSamples - tried new message id (${position}/${count}): ${candidate}`),
+    );
   }
   if (name === "" || content === "") {
     console.warn(`LogSamples - failed to create new MESSAGE for sample on line ${args.lineNumber}, group '${group}'`);

@@ -14,6 +14,8 @@ export const xmlEditorOptions: editor.IStandaloneEditorConstructionOptions = Obj
   autoClosingBrackets: "always",
   autoClosingQuotes: "always",
   suggestOnTriggerCharacters: true,
+  // Only the schema's items: words of the text are no help in a parser file.
+  wordBasedSuggestions: "off",
   tabCompletion: "on",
   suggestSelection: "recentlyUsed",
   comments: { ignoreEmptyLines: false, insertSpace: false },

@@ -158,6 +158,18 @@ describe("patterns made from a sample line", () => {
     expect(record.$).toMatchObject({ id1: "HDR0002", content: "a<<b <!payload>" });
   });
 
+  it("each name tried is told in the sample editor's own words, not the model's", () => {
+    newHeaderFromLine("a", { lineNumber: 1 }, [header("HDR0001")]);
+    newMessageFromLine("hdr: x", { lineNumber: 1, begin: 6, end: 7, group: "G" }, [message("G:01", "G")], false);
+    const lines = [...vi.mocked(console.debug).mock.calls, ...vi.mocked(console.log).mock.calls].map((call) => String(call[0]));
+    expect(lines.filter((line) => /tried new/i.test(line))).toEqual([
+      "LogSamples - tried new header id(0/1): HDR0001",
+      "LogSamples - tried new header id(-1/1): HDR0002",
+      "LogSamples - tried new message id (0/2): G:01",
+      "LogSamples - tried new message id (-1/2): G:02",
+    ]);
+  });
+
   it("Create Message takes the payload in the line's group, named after the first free number", () => {
     const record = newMessageFromLine("hdr: user {x}", { lineNumber: 1, begin: 6, end: 14, group: "x_y" }, [message("x_y:01", "x_y")], false);
     expect(record?.$).toMatchObject({ id1: "x_y:02", id2: "x_y", content: "user {{x}" });
