@@ -90,6 +90,7 @@ export function VendorMappingDialog({ vendor, onClose }: VendorMappingDialogProp
         <Field.Root>
           <Field.Label>Device Class</Field.Label>
           <SearchSelect
+            minWidth="100%"
             ariaLabel="Device Class"
             options={deviceClassOptions}
             value={deviceClass}

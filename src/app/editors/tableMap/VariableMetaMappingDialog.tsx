@@ -103,6 +103,7 @@ export function VariableMetaMappingDialog({ variable, onClose }: VariableMetaMap
         <Field.Root>
           <Field.Label>Meta Format</Field.Label>
           <SearchSelect
+            minWidth="100%"
             ariaLabel="Meta Format"
             options={metaFormatChoices}
             value={metaFormatChoiceOf(form.format)?.value}
@@ -114,6 +115,7 @@ export function VariableMetaMappingDialog({ variable, onClose }: VariableMetaMap
         <Field.Root>
           <Field.Label>Meta Flag</Field.Label>
           <SearchSelect
+            minWidth="100%"
             ariaLabel="Meta Flag"
             options={tableMapFlagChoices}
             value={tableMapFlagChoices.find((choice) => choice.value === form.flag)?.value}
@@ -126,6 +128,7 @@ export function VariableMetaMappingDialog({ variable, onClose }: VariableMetaMap
         <Field.Root disabled={fallbackDisabled}>
           <Field.Label>Fallback Variable</Field.Label>
           <SearchSelect
+            minWidth="100%"
             ariaLabel="Fallback Variable"
             options={fallbackOptions}
             value={form.fallback}
