@@ -23,10 +23,13 @@ export interface CompiledLiteral {
 
 interface OccurrenceScratch {
   line: number;
+  /** Every occurrence in the scanned stretch [scannedFrom, scannedTo), in order. */
   positions: number[];
   /** How many of `positions` belong to the current line. */
   count: number;
+  scannedFrom: number;
   scannedTo: number;
+  /** No occurrence begins at or after `scannedTo`. */
   done: boolean;
 }
 
@@ -45,7 +48,7 @@ export function compileLiteral(value: string): CompiledLiteral {
     plain: !/\s/.test(text),
     words: text.split(/\s+/),
     search: new RegExp(core, "g"),
-    scratch: { line: -1, positions: [], count: 0, scannedTo: 0, done: false },
+    scratch: { line: -1, positions: [], count: 0, scannedFrom: 0, scannedTo: 0, done: false },
   };
 }
 
@@ -90,18 +93,38 @@ export function matchLiteralAt(literal: CompiledLiteral, text: string, position:
   return skipSpace(text, at);
 }
 
+/** Where the literal begins first at or after `at`, or -1. */
+function findFrom(literal: CompiledLiteral, text: string, at: number): number {
+  if (literal.plain) return text.indexOf(literal.text, at);
+  const search = literal.search;
+  search.lastIndex = at;
+  return search.exec(text)?.index ?? -1;
+}
+
 /**
  * The first position at or after `from` where the literal begins, or -1. Each line's occurrences
  * are found once, in order, and kept, so backtracking over them is a binary search, not a rescan.
- * `line` tells lines apart; the caller gives every line a new number.
+ * The scan starts where the literal is first asked for in the line, not at the line's start, so
+ * that each literal of a long line is looked for from near its place; a question before the
+ * scanned stretch scans the stretch out backwards. `line` tells lines apart; the caller gives
+ * every line a new number.
  */
 export function nextOccurrence(literal: CompiledLiteral, text: string, line: number, from: number): number {
   const scratch = literal.scratch;
   if (scratch.line !== line) {
     scratch.line = line;
     scratch.count = 0;
-    scratch.scannedTo = 0;
+    scratch.scannedFrom = from;
+    scratch.scannedTo = from;
     scratch.done = false;
+  } else if (from < scratch.scannedFrom) {
+    const before: number[] = [];
+    for (let at = findFrom(literal, text, from); at >= 0 && at < scratch.scannedFrom; at = findFrom(literal, text, at + 1)) before.push(at);
+    if (before.length > 0) {
+      scratch.positions = [...before, ...scratch.positions.slice(0, scratch.count)];
+      scratch.count = scratch.positions.length;
+    }
+    scratch.scannedFrom = from;
   }
   const positions = scratch.positions;
   let low = 0;
@@ -112,14 +135,8 @@ export function nextOccurrence(literal: CompiledLiteral, text: string, line: num
     else high = middle;
   }
   if (low < scratch.count) return positions[low];
-  const search = literal.search;
   while (!scratch.done) {
-    let at: number;
-    if (literal.plain) at = text.indexOf(literal.text, scratch.scannedTo);
-    else {
-      search.lastIndex = scratch.scannedTo;
-      at = search.exec(text)?.index ?? -1;
-    }
+    const at = findFrom(literal, text, scratch.scannedTo);
     if (at < 0) {
       scratch.done = true;
       break;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compileLiteral, matchLiteralAt } from "../../../src/engine/match/literalRegex.js";
+import { compileLiteral, matchLiteralAt, nextOccurrence } from "../../../src/engine/match/literalRegex.js";
 
 describe("a literal matched in place", () => {
   it.each([
@@ -15,5 +15,37 @@ describe("a literal matched in place", () => {
     ["an empty literal", "", "  x", 0, 2],
   ])("%s", (_name, literal, text, position, end) => {
     expect(matchLiteralAt(compileLiteral(literal), text, position)).toBe(end);
+  });
+});
+
+describe("the occurrences of a literal in a line", () => {
+  // A small seeded generator, so a failure can be run again.
+  const random = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return seed / 4294967296;
+  };
+
+  it.each([
+    ["a plain literal", "ab"],
+    ["a literal that overlaps itself", "aa"],
+    ["a literal of two words", "a b"],
+  ])("are found from any place, asked in any order: %s", (_name, text) => {
+    const next = random(7);
+    const literal = compileLiteral(text);
+    const expected = (line: string, from: number): number => {
+      const search = new RegExp(literal.search.source, "g");
+      search.lastIndex = from;
+      return search.exec(line)?.index ?? -1;
+    };
+    for (let line = 1; line <= 300; line++) {
+      const length = 1 + Math.floor(next() * 40);
+      const chars = ["a", "b", " ", "  "];
+      let lineText = "";
+      while (lineText.length < length) lineText += chars[Math.floor(next() * chars.length)];
+      for (let question = 0; question < 12; question++) {
+        const from = Math.floor(next() * (lineText.length + 2));
+        expect(nextOccurrence(literal, lineText, line, from), `${JSON.stringify(lineText)} from ${from}`).toBe(expected(lineText, from));
+      }
+    }
   });
 });
