@@ -129,7 +129,7 @@ describe("dragging a capture", () => {
 
 describe("JSON paths", () => {
   it.each([
-    { name: "the spec's example", value: { a: 1, list: [{ key: 1 }, { key: 2 }] }, known: [], paths: ["/a", "/list//key"] },
+    { name: "an object with a list of objects", value: { a: 1, list: [{ key: 1 }, { key: 2 }] }, known: [], paths: ["/a", "/list//key"] },
     { name: "a key with an empty segment covers every element", value: { list: [{ key: 1, other: 2 }] }, known: ["/list//key"], paths: ["/list//other"] },
     { name: "nothing new", value: { a: 1 }, known: ["/a"], paths: [] },
     { name: "a bare value has no path", value: 5, known: [], paths: [] },
