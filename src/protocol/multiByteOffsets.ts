@@ -25,3 +25,21 @@ export function getMultiByteOffsets(text: string, byteLength = utf8.encode(text)
   }
   return offsets;
 }
+
+/**
+ * A byte range of a line as 16-bit positions: every character above 127 that starts before a
+ * position moves it back by the bytes it has beyond its 16-bit units. The characters' 1-based
+ * offsets are compared with the positions as given, which is exact for positions on character
+ * boundaries, 0- or 1-based alike.
+ */
+export function toUtf16Range(offsets: readonly MultiByteOffset[] | undefined, begin: number, end: number): { begin: number; end: number } {
+  let from = begin;
+  let to = end;
+  for (const character of offsets ?? []) {
+    if (character.offset >= end) break;
+    const saved = character.utf8Length - character.utf16Length;
+    if (character.offset < begin) from -= saved;
+    to -= saved;
+  }
+  return { begin: from, end: to };
+}

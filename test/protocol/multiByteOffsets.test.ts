@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getMultiByteOffsets } from "../../src/protocol/multiByteOffsets.js";
+import { getMultiByteOffsets, toUtf16Range } from "../../src/protocol/multiByteOffsets.js";
 
 describe("multi-byte offsets of a line", () => {
   it.each([
@@ -35,5 +35,23 @@ describe("multi-byte offsets of a line", () => {
       // A lead byte starts with as many 1 bits as the character has bytes.
       expect(Math.clz32(~(bytes[offset - 1] << 24))).toBe(utf8Length);
     }
+  });
+});
+
+describe("a byte range as 16-bit positions", () => {
+  // "aé😀x": bytes a 1, é 2-3, 😀 4-7, x 8; 16-bit units a 1, é 2, 😀 3-4, x 5.
+  const offsets = getMultiByteOffsets("aé😀x");
+  it.each([
+    ["the first character", 1, 2, 1, 2],
+    ["a character behind a two-byte one", 4, 8, 3, 5],
+    ["the last character", 8, 9, 5, 6],
+    ["the whole line", 1, 9, 1, 6],
+    ["a 0-based range", 3, 7, 2, 4],
+  ])("%s", (_case, begin, end, utf16Begin, utf16End) => {
+    expect(toUtf16Range(offsets, begin, end)).toEqual({ begin: utf16Begin, end: utf16End });
+  });
+
+  it("keeps the range of a line without a table", () => {
+    expect(toUtf16Range(undefined, 3, 7)).toEqual({ begin: 3, end: 7 });
   });
 });

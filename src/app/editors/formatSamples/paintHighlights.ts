@@ -1,8 +1,7 @@
 import type { IMarkdownString } from "monaco-editor/editor";
-import { HighlightMarker, type MultiByteOffset } from "../../../protocol/index.js";
+import { HighlightMarker, toUtf16Range, type MultiByteOffset } from "../../../protocol/index.js";
 import { untrustedMarkdown } from "../../patterns/markdownText.js";
 import { TypeSpan, isSampleMatch, type HighlightSpan, type SampleSpan } from "./highlightSpans.js";
-import { toUtf16Range } from "./sampleByteTables.js";
 
 export const unstyledClass = "unstyled";
 
