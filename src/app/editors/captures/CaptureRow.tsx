@@ -1,9 +1,9 @@
-import { Box, IconButton, NativeSelect, Table, Text, Tooltip } from "@chakra-ui/react";
+import { Box, NativeSelect, Table, Text } from "@chakra-ui/react";
 import { useSortable } from "@dnd-kit/sortable";
-import type { ReactNode } from "react";
 import { MdDelete, MdDragIndicator } from "react-icons/md";
 import { Capture, FormatNames, MetaCapture, type MetaDefinitions } from "../../../model/index.js";
 import { SearchSelect } from "../../patterns/patternSections/SearchSelect.js";
+import { TooltipIconButton } from "../../shell/TooltipIconButton.js";
 import { captureText, setCaptureText } from "./captureAttributes.js";
 import type { CaptureRecord } from "./captureRecords.js";
 import type { CaptureRowFlags } from "./captureRowFlags.js";
@@ -29,21 +29,6 @@ export interface CaptureRowProps {
   /** The capture was changed in place. */
   onChange: () => void;
   onRemove: () => void;
-}
-
-function IconAction({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip.Root openDelay={500} positioning={{ placement: "top" }}>
-      <Tooltip.Trigger asChild>
-        <IconButton aria-label={label} size="xs" variant="ghost" disabled={disabled} onClick={onClick}>
-          {children}
-        </IconButton>
-      </Tooltip.Trigger>
-      <Tooltip.Positioner>
-        <Tooltip.Content>{label}</Tooltip.Content>
-      </Tooltip.Positioner>
-    </Tooltip.Root>
-  );
 }
 
 function labelClasses(details: FormatEditorDetails, capture: CaptureRecord, row: number, flags: CaptureRowFlags): string {
@@ -201,9 +186,9 @@ export function CaptureRow(props: CaptureRowProps) {
         </>
       )}
       <Table.Cell>
-        <IconAction label="Remove Capture" disabled={!removable} onClick={onRemove}>
+        <TooltipIconButton aria-label="Remove Capture" h="1.5rem" minW="1.5rem" disabled={!removable} onClick={onRemove}>
           <MdDelete />
-        </IconAction>
+        </TooltipIconButton>
       </Table.Cell>
     </Table.Row>
   );
