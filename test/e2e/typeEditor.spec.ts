@@ -121,9 +121,11 @@ test("Require Match on a typed variable is saved and its preview is painted styl
   await expect.poll(savedFile).toMatch(/<VARTYPE name="user" regex="[^"]*" requireMatch="false"/);
 });
 
-test("the notices of an inheritance of a missing type and of an unimplemented reference", async ({ page }) => {
+test("the notices of an inheritance of a missing type and of a typed variable that invokes a format type", async ({ page }) => {
   await openType(page, "orphan");
   await expect(page.locator(".format-editor-notice")).toHaveText("The type 'missing' referenced by this type cannot be found.");
+  await selectElement(page, "Typed Variables", "alias");
+  await expect(page.locator(".format-editor-notice")).toHaveText("This Typed Variable invokes Format Type 'word'.");
 });
 
 test("an extension shows the referenced expression disabled, and its captures as base rows", async ({ page }) => {

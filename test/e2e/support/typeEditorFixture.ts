@@ -26,6 +26,7 @@ export const typeEditorCustomXml = `<?xml version="1.0" encoding="UTF-8"?>
     <DataType name="word" format="IPv4"/>
     <DataType name="orphan" type="missing"/>
     <VARTYPE name="user" regex="(\\w+)@(\\w+)"><CAPTURE index="1" variable="user"/><Sample>bob@example</Sample></VARTYPE>
+    <VARTYPE name="alias" dataType="word"/>
     <Sample>%ACME-LOGIN: user=bob</Sample>
     <RULE name="customrule"><LITERAL value="src="/><PATTERN regex="(\\d+)"><CAPTURE index="1" key="sport"/></PATTERN><Sample>src=80</Sample></RULE>
 </DEVICEMESSAGES>
