@@ -1,3 +1,4 @@
+import { isAbsolute } from "node:path";
 import type { DesktopShell, RequestHandler, ShellWindow, Unsubscribe } from "../desktop/host/desktopShell.js";
 import { ProductInfo, UpdateOrigination } from "../model/index.js";
 import {
@@ -55,10 +56,12 @@ export function editorChannelHandlers(context: ChannelContext): Record<EditorReq
         return StatusWord.failed;
       }
     },
-    "select-folder-path": () => {
+    "select-folder-path": (startPath: unknown) => {
       try {
         log.log("Opening directory dialog...");
-        const folder = shell.dialogs.showFolderDialog({ title: ProductInfo.productTitle });
+        // The field's path, when the page gives an absolute one; the dialog starts there.
+        const defaultPath = typeof startPath === "string" && isAbsolute(startPath) ? startPath : undefined;
+        const folder = shell.dialogs.showFolderDialog({ title: ProductInfo.productTitle, defaultPath });
         if (folder === undefined || folder === "") {
           log.log("Directory dialog canceled or no directory selected.");
           return undefined;

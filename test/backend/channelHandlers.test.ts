@@ -148,4 +148,15 @@ describe("the folder dialog", () => {
     expect(at).toBeGreaterThanOrEqual(0);
     expect(log.lines[at + 1]).toBe(line);
   });
+
+  it.each([
+    ["the field's absolute path", "/home/u/parsers", "/home/u/parsers"],
+    ["no path", undefined, undefined],
+    ["a relative path, which says nothing of where", "parsers", undefined],
+    ["not a text", 42, undefined],
+  ])("starts at %s", async (_case, given, start) => {
+    const { shell } = await openStandIn();
+    await shell.invoke("select-folder-path", given);
+    expect(shell.dialogs.folderAsked.map((options) => options.defaultPath)).toEqual([start]);
+  });
 });

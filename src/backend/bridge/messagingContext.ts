@@ -32,7 +32,8 @@ export interface MessagingContext {
   postDocModify(command: EditorCommand): void;
   onCreateNewParser(listener: (request: ParserDialogRequest) => void): Unsubscribe;
   createNewParser(form: ParserFormData): void;
-  selectFolderPath(callback: (folder: string | undefined) => void): void;
+  /** `startPath`: the folder the dialog starts in, such as the field's path. */
+  selectFolderPath(callback: (folder: string | undefined) => void, startPath?: string): void;
   checkIfParserExists(folder: string, callback: (status: string) => void): void;
   onImportNewParser(listener: (request: ParserDialogRequest) => void): Unsubscribe;
   checkImportErrors(form: ImportParserForm, callback: (reply: string) => void): void;
@@ -92,7 +93,7 @@ export function createMessagingContext(runtime: PageRuntime): MessagingContext {
     postDocModify: (command) => request("doc-modify", command),
     onCreateNewParser: (listener) => listen("create-parser-request", listener),
     createNewParser: (form) => request("create-parser-response", form),
-    selectFolderPath: (callback) => ask("select-folder-path", undefined, callback, { value: undefined }),
+    selectFolderPath: (callback, startPath) => ask("select-folder-path", startPath, callback, { value: undefined }),
     checkIfParserExists: (folder, callback) => ask("verify-parser-exists", folder, callback, { value: StatusWord.failed }),
     onImportNewParser: (listener) => listen("import-parser-request", listener),
     checkImportErrors: (form, callback) => ask("check-import-errors", form, callback, { value: StatusWord.failed }),

@@ -10,6 +10,7 @@ import { AppWindow } from "./appWindow.js";
 import { browserArguments, findBrowser, firstPage, launchBrowser } from "./browserLauncher.js";
 import type { DesktopShell, ShellApp, ShellWindow, Unsubscribe, WindowOptions } from "./desktopShell.js";
 import type { DialogService } from "./dialogService.js";
+import { StartFolderDialogs } from "./dialogStartFolder.js";
 import { BusyDialogs, LoggedDialogs } from "./dialogWrappers.js";
 import type { HostSettings } from "./hostSettings.js";
 import { HostWindow, PageOnlyWindow } from "./hostWindow.js";
@@ -89,7 +90,7 @@ export class DesktopHost implements DesktopShell {
     let dialogs: DialogService =
       options.dialogs ?? (settings.dialogAnswersFile ? new ScriptedDialogs(settings.dialogAnswersFile) : new ZenityDialogs());
     if (settings.dialogLogFile) dialogs = new LoggedDialogs(dialogs, settings.dialogLogFile);
-    this.dialogs = new BusyDialogs(dialogs, (on) => this.channels.sendFrame({ t: "busy", on }));
+    this.dialogs = new BusyDialogs(new StartFolderDialogs(dialogs), (on) => this.channels.sendFrame({ t: "busy", on }));
     this.links = new LinkOpener(options.launchOpener, options.linkCommand);
     this.server = new LoopbackServer({
       bundleFolder: options.bundleFolder ?? path.join(projectRoot(), "dist"),

@@ -1,5 +1,6 @@
 /** Dialog services that add to another one: the record of every dialog asked, and the page's busy notice. */
 import fs from "node:fs";
+import { startFolderOf } from "./dialogStartFolder.js";
 import type {
   DialogService,
   FolderDialogOptions,
@@ -33,8 +34,9 @@ export class LoggedDialogs implements DialogService {
     return this.recorded("folder", options, this.inner.showFolderDialog(options));
   }
 
-  private recorded(dialog: string, options: object, answer: string | undefined): string | undefined {
-    this.record({ dialog, ...options, answer: answer ?? null });
+  private recorded(dialog: string, options: { defaultPath?: string }, answer: string | undefined): string | undefined {
+    const startFolder = options.defaultPath ? startFolderOf(options.defaultPath) : undefined;
+    this.record({ dialog, ...options, startFolder, answer: answer ?? null });
     return answer;
   }
 

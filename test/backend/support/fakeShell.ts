@@ -1,4 +1,4 @@
-import type { DialogService, MessageBoxOptions } from "../../../src/desktop/host/dialogService.js";
+import type { DialogService, FolderDialogOptions, MessageBoxOptions } from "../../../src/desktop/host/dialogService.js";
 import type { DesktopShell, KeyInput, RequestHandler, ShellMessagePort, ShellWindow, WindowOptions } from "../../../src/desktop/host/desktopShell.js";
 import type { BackendLog } from "../../../src/backend/backendLog.js";
 
@@ -155,7 +155,10 @@ export class ScriptedDialogs implements DialogService {
   showSaveDialog(): string | undefined {
     return undefined;
   }
-  showFolderDialog(): string | undefined {
+  /** The options of each folder dialog asked. */
+  readonly folderAsked: FolderDialogOptions[] = [];
+  showFolderDialog(options: FolderDialogOptions): string | undefined {
+    this.folderAsked.push(options);
     if (this.folderError) throw this.folderError;
     return this.folder;
   }

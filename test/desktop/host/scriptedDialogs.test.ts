@@ -71,10 +71,12 @@ describe("the dialog record", () => {
     const dialogs = new LoggedDialogs(new ScriptedDialogs(answers), log);
     dialogs.showMessageBox({ ...box, detail: "Unsaved changes" });
     dialogs.showOpenDialog({ title: "Open Parser" });
+    dialogs.showFolderDialog({ title: "Folder", defaultPath: "/p/acme/" });
     const lines = fs.readFileSync(log, "utf8").trim().split("\n").map((line) => JSON.parse(line));
     expect(lines).toEqual([
       expect.objectContaining({ dialog: "message", message: "Save?", detail: "Unsaved changes", buttons: box.buttons, answer: 1, answerLabel: "Don't Save" }),
       expect.objectContaining({ dialog: "open", title: "Open Parser", answer: null }),
+      expect.objectContaining({ dialog: "folder", defaultPath: "/p/acme/", startFolder: "/p/acme" }),
     ]);
   });
 });

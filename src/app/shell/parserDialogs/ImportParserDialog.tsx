@@ -35,7 +35,7 @@ export function ImportParserDialog() {
   const selectFolder = (): void =>
     messagingContext.selectFolderPath((deviceLocation) => {
       if (deviceLocation && isMounted.current) setForm((current) => ({ ...current, deviceLocation }));
-    });
+    }, form.deviceLocation);
 
   const importParser = (): void => {
     if (!canImport) return;

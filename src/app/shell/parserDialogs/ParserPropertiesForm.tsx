@@ -88,7 +88,7 @@ export function ParserPropertiesForm({ initialFormData, isEditing = false, isCef
   const selectFolder = (): void =>
     messagingContext.selectFolderPath((folder) => {
       if (folder) change((data) => ({ ...data, deviceLocation: folder }));
-    });
+    }, latest.current.deviceLocation);
 
   const selectLogFile = (): void => {
     pickFile("Select a sample log file", [{ name: "Sample Logs", extensions: ["log", "dev", "txt"] }]).then(
