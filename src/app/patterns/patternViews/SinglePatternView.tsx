@@ -33,7 +33,7 @@ function PatternSections({ isMessage, index }: SinglePatternViewProps) {
     );
   }
   return (
-    <Box className="pattern-attributes-section" {...stickyLeft} data-index={index}>
+    <Box className="pattern-attributes-section" {...stickyLeft}>
       <MessageOptions key={index} index={index} />
       <Box className="message-functions">
         <MessageFunctions key={index} index={index} />
