@@ -99,8 +99,11 @@ describe("the tab menu", () => {
   it("opens only on the selected tab", async () => {
     editorFor("pair");
     fireEvent.contextMenu(tabs()[1]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole("menuitem", { name: /Delete Format Variant/ })).toBeNull();
+    // A menu opened by the other tab would be shown by the time the selected tab's menu, opened after it, is.
+    const menu = (await tabMenuEntry(tabs()[0], "Delete Format Variant")).closest("[role=menu]");
+    expect(screen.getAllByRole("menu")).toEqual([menu]);
+    const trigger = document.getElementById(menu?.getAttribute("aria-labelledby") ?? "");
+    expect(trigger && tabs()[0].parentElement?.contains(trigger)).toBe(true);
   });
 
   it("disables Delete for a single variant and for a variant of the base file", async () => {
