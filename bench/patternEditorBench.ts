@@ -3,13 +3,9 @@
 // in a node's input to the painted frame, Enter to the repainted row, a right click to the shown
 // menu, and a page change of the all-patterns table to its painted frame. Run headed (under Xvfb
 // when there is no display), so that frames are real. It prints figures only and never fails on time.
-import type { ChildProcess } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { Benchmark } from "./benchmark.js";
-import { backendMain, findBrowser, findDisplay, startBackend, stop, windowBundle } from "./windowHarness.js";
+import { runInWindow } from "./windowHarness.js";
 
 const nodePairs = 250;
 const messageCount = 2000;
@@ -124,43 +120,12 @@ async function measurePaging(page: Page): Promise<void> {
   report(`all-patterns page change to paint (${messageCount + 1} messages)`, 200, pages);
 }
 
-async function run(): Promise<void> {
-  if (!fs.existsSync(backendMain) || !fs.existsSync(windowBundle)) {
-    console.log("skipped: the window bundle or the back end is not built (npm run build)");
-    return;
-  }
-  const browserPath = findBrowser();
-  if (!browserPath) {
-    console.log("skipped: no Chromium found (install chromium or set VELLUMAR_BROWSER)");
-    return;
-  }
-  const owned: ChildProcess[] = [];
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "vlm-bench-"));
-  let browser: Browser | undefined;
-  try {
-    const display = await findDisplay(owned);
-    if (!display) {
-      console.log("skipped: no display, and no Xvfb to make one");
-      return;
-    }
-    const url = await startBackend(folder, owned, parserXml());
-    browser = await chromium.launch({
-      executablePath: browserPath,
-      headless: false,
-      args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-      env: { ...process.env, DISPLAY: display },
-    });
-    const page = await browser.newPage({ viewport: { width: 1500, height: 800 } });
-    await page.goto(url);
-    await page.getByRole("button", { name: "Accept" }).click();
-    await page.locator(".editor-header-title", { hasText: "Device: acme" }).waitFor();
+function run(): Promise<void> {
+  return runInWindow({ parserXml: parserXml() }, async (page) => {
     await measurePattern(page);
     await measurePaging(page);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    for (const child of owned.reverse()) await stop(child);
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
+
 
 export const patternEditorBenchmark: Benchmark = { name: "pattern editor: 500 nodes and 2,000 messages in the window", run };

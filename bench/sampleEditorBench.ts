@@ -2,13 +2,9 @@
 // with a small parser, and prints how long after the "samplesUpdate" post the first and the last
 // result batch were painted, and the frames per second while scrolling. Run headed (under Xvfb
 // when there is no display), so that frames are real. It prints figures only and never fails on time.
-import type { ChildProcess } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { Benchmark } from "./benchmark.js";
-import { backendMain, findBrowser, findDisplay, startBackend, stop, windowBundle } from "./windowHarness.js";
+import { runInWindow } from "./windowHarness.js";
 
 const lineCount = 10_000;
 const batchSize = 1000;
@@ -112,43 +108,7 @@ async function measure(page: Page): Promise<void> {
   console.log(`scrolling: ${(frames / seconds).toFixed(1)} frames per second over ${seconds.toFixed(1)} s (${scrollSteps} wheel steps)`);
 }
 
-async function run(): Promise<void> {
-  if (!fs.existsSync(backendMain) || !fs.existsSync(windowBundle)) {
-    console.log("skipped: the window bundle or the back end is not built (npm run build)");
-    return;
-  }
-  const browserPath = findBrowser();
-  if (!browserPath) {
-    console.log("skipped: no Chromium found (install chromium or set VELLUMAR_BROWSER)");
-    return;
-  }
-  const owned: ChildProcess[] = [];
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "vlm-bench-"));
-  let browser: Browser | undefined;
-  try {
-    const display = await findDisplay(owned);
-    if (!display) {
-      console.log("skipped: no display, and no Xvfb to make one");
-      return;
-    }
-    const url = await startBackend(folder, owned, parserXml);
-    browser = await chromium.launch({
-      executablePath: browserPath,
-      headless: false,
-      args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-      env: { ...process.env, DISPLAY: display },
-    });
-    const page = await browser.newPage({ viewport: { width: 1500, height: 800 } });
-    await page.addInitScript({ content: instrumentPage });
-    await page.goto(url);
-    await page.getByRole("button", { name: "Accept" }).click();
-    await page.locator(".editor-header-title", { hasText: "Device: acme" }).waitFor();
-    await measure(page);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    for (const child of owned.reverse()) await stop(child);
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
-}
+const run = (): Promise<void> => runInWindow({ parserXml, initScript: instrumentPage }, measure);
+
 
 export const sampleEditorBenchmark: Benchmark = { name: "sample editor: 10,000 lines in the window", run };

@@ -3,13 +3,9 @@
 // sample), and prints the time from the "modify" post (its delay not counted) to the painted
 // highlights, split at the arrival of the preview reply. Headed (under Xvfb when there is no display).
 // It prints figures only and never fails on time.
-import type { ChildProcess } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { Benchmark } from "./benchmark.js";
-import { backendMain, findBrowser, findDisplay, startBackend, stop, windowBundle } from "./windowHarness.js";
+import { withBenchBrowser, withBenchWindow } from "./windowHarness.js";
 const runs = 7;
 
 const expression = "(\\w+)=(\\d+) (\\w+)";
@@ -100,54 +96,14 @@ async function measure(page: Page, name: string, samples: number): Promise<void>
   );
 }
 
-async function run(): Promise<void> {
-  if (!fs.existsSync(backendMain) || !fs.existsSync(windowBundle)) {
-    console.log("skipped: the window bundle or the back end is not built (npm run build)");
-    return;
-  }
-  const browserPath = findBrowser();
-  if (!browserPath) {
-    console.log("skipped: no Chromium found (install chromium or set VELLUMAR_BROWSER)");
-    return;
-  }
-  const owned: ChildProcess[] = [];
-  let browser: Browser | undefined;
-  try {
-    const display = await findDisplay(owned);
-    if (!display) {
-      console.log("skipped: no display, and no Xvfb to make one");
-      return;
-    }
-    browser = await chromium.launch({
-      executablePath: browserPath,
-      headless: false,
-      args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-      env: { ...process.env, DISPLAY: display },
-    });
-    for (const samples of [50, 1000]) await measureParser(browser, samples);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    for (const child of owned.reverse()) await stop(child);
-  }
-}
-
 /** One back end and window per parser, so that each file holds only the measured type. */
-async function measureParser(browser: Browser, samples: number): Promise<void> {
-  const owned: ChildProcess[] = [];
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "vlm-bench-"));
-  const page = await browser.newPage({ viewport: { width: 1500, height: 800 } });
-  try {
-    const url = await startBackend(folder, owned, parserXml(samples));
-    await page.addInitScript({ content: instrumentPage });
-    await page.goto(url);
-    await page.getByRole("button", { name: "Accept" }).click();
-    await page.locator(".editor-header-title", { hasText: "Device: acme" }).waitFor();
-    await measure(page, `samples${samples}`, samples);
-  } finally {
-    await page.close().catch(() => undefined);
-    for (const child of owned.reverse()) await stop(child);
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+function run(): Promise<void> {
+  return withBenchBrowser(async (browser) => {
+    for (const samples of [50, 1000]) {
+      const setup = { parserXml: parserXml(samples), initScript: instrumentPage };
+      await withBenchWindow(browser, setup, (page) => measure(page, `samples${samples}`, samples));
+    }
+  });
 }
 
 export const typeEditorBenchmark: Benchmark = { name: "type editor: typing an expression, previewed and painted", run };

@@ -1,8 +1,10 @@
 // What the window benchmarks share: the browser, a display, the built back end on a parser of
-// their own, and stopping what they started.
+// their own, the window opened on it past the agreement, and stopping what they started.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 // Compiled to build/bench: the project's root is two folders up.
 export const projectRoot = path.resolve(import.meta.dirname, "../..");
@@ -71,4 +73,77 @@ export async function startBackend(folder: string, owned: ChildProcess[], parser
     });
     child.once("exit", (code) => reject(new Error(`the back end stopped (${code})`)));
   });
+}
+
+/** What one window needs: its parser, and optionally a page script and files put in place first. */
+export interface BenchWindowSetup {
+  parserXml: string;
+  /** Runs in the page before its own scripts. */
+  initScript?: string;
+  /** Writes files into the back end's folder before it starts. */
+  prepare?: (folder: string) => void;
+}
+
+/**
+ * Runs `use` with a headed Chromium on a display (Xvfb when there is none), so that frames are real.
+ * Prints why and returns when something it needs is missing; stops all it started.
+ */
+export async function withBenchBrowser(use: (browser: Browser) => Promise<void>): Promise<void> {
+  if (!fs.existsSync(backendMain) || !fs.existsSync(windowBundle)) {
+    console.log("skipped: the window bundle or the back end is not built (npm run build)");
+    return;
+  }
+  const browserPath = findBrowser();
+  if (!browserPath) {
+    console.log("skipped: no Chromium found (install chromium or set VELLUMAR_BROWSER)");
+    return;
+  }
+  const owned: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    const display = await findDisplay(owned);
+    if (!display) {
+      console.log("skipped: no display, and no Xvfb to make one");
+      return;
+    }
+    browser = await chromium.launch({
+      executablePath: browserPath,
+      headless: false,
+      args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+      env: { ...process.env, DISPLAY: display },
+    });
+    await use(browser);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const child of owned.reverse()) await stop(child);
+  }
+}
+
+/**
+ * Starts a back end on a folder of its own, opens the window on it in `browser` and accepts the
+ * agreement, then runs `measure` on the page; closes the page, stops the back end, removes the folder.
+ */
+export async function withBenchWindow(browser: Browser, setup: BenchWindowSetup, measure: (page: Page) => Promise<void>): Promise<void> {
+  const owned: ChildProcess[] = [];
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "vlm-bench-"));
+  let page: Page | undefined;
+  try {
+    setup.prepare?.(folder);
+    const url = await startBackend(folder, owned, setup.parserXml);
+    page = await browser.newPage({ viewport: { width: 1500, height: 800 } });
+    if (setup.initScript !== undefined) await page.addInitScript({ content: setup.initScript });
+    await page.goto(url);
+    await page.getByRole("button", { name: "Accept" }).click();
+    await page.locator(".editor-header-title", { hasText: "Device: acme" }).waitFor();
+    await measure(page);
+  } finally {
+    await page?.close().catch(() => undefined);
+    for (const child of owned.reverse()) await stop(child);
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** One browser and one window: what most window benchmarks need. */
+export function runInWindow(setup: BenchWindowSetup, measure: (page: Page) => Promise<void>): Promise<void> {
+  return withBenchBrowser((browser) => withBenchWindow(browser, setup, measure));
 }
