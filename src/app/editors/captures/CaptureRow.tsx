@@ -1,8 +1,10 @@
 import { Box, NativeSelect, Table, Text } from "@chakra-ui/react";
 import { useSortable } from "@dnd-kit/sortable";
-import { MdDelete, MdDragIndicator } from "react-icons/md";
+import { MdDelete } from "react-icons/md";
 import { Capture, FormatNames, MetaCapture, type MetaDefinitions } from "../../../model/index.js";
 import { SearchSelect } from "../../patterns/patternSections/SearchSelect.js";
+import { SortableDragHandle } from "../../shell/sortable/SortableDragHandle.js";
+import { verticalDragStyle } from "../../shell/sortable/verticalDragStyle.js";
 import { TooltipIconButton } from "../../shell/TooltipIconButton.js";
 import { captureText, setCaptureText } from "./captureAttributes.js";
 import type { CaptureRecord } from "./captureRecords.js";
@@ -52,7 +54,7 @@ const staticName = (details: FormatEditorDetails): string => (details.isVarType 
 /** One capture of the table: where its value goes. */
 export function CaptureRow(props: CaptureRowProps) {
   const { id, details, capture, row, flags, dragDisabled, options, metaVariables, typeNames, onCreateFormat, onChange, onRemove } = props;
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: dragDisabled });
+  const sortable = useSortable({ id, disabled: dragDisabled });
   const readOnly = details.isReadOnly;
   const index = Capture.index(capture);
   const fullMatch = row === 0 || index === 0;
@@ -85,20 +87,10 @@ export function CaptureRow(props: CaptureRowProps) {
   const removable = !(readOnly || (details.isStructured && flags.placeholder) || flags.base);
 
   return (
-    <Table.Row ref={setNodeRef} opacity={isDragging ? 0.5 : 1} style={{ transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined, transition }}>
+    <Table.Row ref={sortable.setNodeRef} opacity={sortable.isDragging ? 0.5 : 1} style={verticalDragStyle(sortable)}>
       <Table.Cell>
         <Box display="flex" alignItems="center" gap="0.25rem">
-          <Box
-            ref={setActivatorNodeRef}
-            className={`drag-handle${dragDisabled ? " disabled" : ""}`}
-            aria-label="Drag to reorder"
-            cursor={dragDisabled ? "default" : "grab"}
-            display="inline-flex"
-            {...attributes}
-            {...(dragDisabled ? {} : listeners)}
-          >
-            <MdDragIndicator />
-          </Box>
+          <SortableDragHandle sortable={sortable} disabled={dragDisabled} />
           {details.isStructured && !fullMatch ? (
             <CommitInput
               className={labelClasses(details, capture, row, flags)}

@@ -2,7 +2,7 @@ import { Box, IconButton, Text, Tooltip } from "@chakra-ui/react";
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import { arrayMove, SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { Fragment, useMemo, useRef, useState } from "react";
-import { MdDelete, MdDragIndicator } from "react-icons/md";
+import { MdDelete } from "react-icons/md";
 import {
   functionEntryValue,
   parseFunctionsAttribute,
@@ -13,6 +13,8 @@ import {
   type MessagePattern,
 } from "../../../../model/index.js";
 import { useAppContext } from "../../../shell/appContext.js";
+import { SortableDragHandle } from "../../../shell/sortable/SortableDragHandle.js";
+import { verticalDragStyle } from "../../../shell/sortable/verticalDragStyle.js";
 import { UiConstants } from "../../../shell/UiConstants.js";
 import { usePatternCommit } from "../usePatternCommit.js";
 import { customFunctionNames } from "./customFunctionNames.js";
@@ -32,34 +34,21 @@ interface FunctionRowProps {
 }
 
 function FunctionRow({ entry, readOnly, dragDisabled, onEdit, onDelete }: FunctionRowProps) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id: entry.id,
-    disabled: dragDisabled,
-  });
+  const sortable = useSortable({ id: entry.id, disabled: dragDisabled });
   const isConstant = entry.literal !== undefined;
   const classes = ["edit-function", readOnly && "isReadOnly", isConstant && "isForcedConstant", entry.broken && "isBroken"].filter(Boolean).join(" ");
   return (
     <Box
-      ref={setNodeRef}
+      ref={sortable.setNodeRef}
       className="function-container"
       display="flex"
       alignItems="center"
       gap="0.5rem"
       minH="2rem"
-      opacity={isDragging ? 0.5 : 1}
-      style={{ transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined, transition }}
+      opacity={sortable.isDragging ? 0.5 : 1}
+      style={verticalDragStyle(sortable)}
     >
-      <Box
-        ref={setActivatorNodeRef}
-        className={`drag-handle${dragDisabled ? " disabled" : ""}`}
-        aria-label="Drag to reorder"
-        cursor={dragDisabled ? "default" : "grab"}
-        display="inline-flex"
-        {...attributes}
-        {...(dragDisabled ? {} : listeners)}
-      >
-        <MdDragIndicator />
-      </Box>
+      <SortableDragHandle sortable={sortable} disabled={dragDisabled} />
       <Text
         as="span"
         className={classes}
