@@ -111,6 +111,12 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   private readonly parseTimeoutMs: number;
   /** Outstanding requests in send order; the first is the one the worker is on. */
   private readonly outstanding = new Map<number, Outstanding>();
+  /**
+   * The ids in send order from `sendOrderHead` on, answered ones included until they are passed.
+   * The map's own first entry is no cheap lookup: it walks the slots its answered entries left.
+   */
+  private sendOrder: number[] = [];
+  private sendOrderHead = 0;
   /** What the engine holds by its replies, and what it held at its last good load. */
   private readonly engineFiles = new Map<string, EngineFile>();
   private loadedFiles: EngineFile[] = [];
@@ -219,6 +225,7 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     this.resolvers.set(id, resolve);
     this.rejectors.set(id, reject);
     this.outstanding.set(id, kept);
+    this.sendOrder.push(id);
     try {
       worker.postMessage({ ...body, id }, bytes ? [bytes.buffer as ArrayBuffer] : []);
     } catch (error) {
@@ -272,6 +279,25 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
     if (kept.command === EngineCommand.reset && kept.keepParsers === false) this.engineFiles.clear();
     else if (kept.file) this.engineFiles.set(`${kept.file.kind}:${kept.file.name}`, kept.file);
     else if (kept.command === EngineCommand.load) this.loadedFiles = [...this.engineFiles.values()];
+  }
+
+  /** The id of the oldest request without a reply, the one the worker is on. */
+  private oldestOutstanding(): number | undefined {
+    const order = this.sendOrder;
+    let head = this.sendOrderHead;
+    while (head < order.length && !this.outstanding.has(order[head])) head++;
+    if (head === order.length) {
+      this.sendOrder = [];
+      this.sendOrderHead = 0;
+      return undefined;
+    }
+    // Passed ids are dropped once they are the larger part, so the copying stays in proportion to the sends.
+    if (head > 1024 && head * 2 > order.length) {
+      this.sendOrder = order.slice(head);
+      head = 0;
+    }
+    this.sendOrderHead = head;
+    return this.sendOrder[head];
   }
 
   private forget(id: number): void {
@@ -357,12 +383,12 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   }
 
   private armWatchdog(): void {
-    const head = this.outstanding.values().next();
-    if (head.done || !this.workerOnline) {
+    const head = this.oldestOutstanding();
+    const command = head === undefined ? undefined : this.outstanding.get(head)?.command;
+    if (command === undefined || !this.workerOnline) {
       this.clearWatchdog();
       return;
     }
-    const command = head.value.command;
     const bound =
       command === EngineCommand.parse
         ? this.parseTimeoutMs
@@ -385,12 +411,11 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
   }
 
   private onWatchdog(): void {
-    const head = this.outstanding.keys().next();
-    if (head.done) return;
-    const id = head.value;
+    const id = this.oldestOutstanding();
+    if (id === undefined) return;
     // Replies that came in while the event thread was blocked (a modal dialog) are taken first.
     setImmediate(() => {
-      if (this.outstanding.keys().next().value !== id || !this.worker) return;
+      if (this.oldestOutstanding() !== id || !this.worker) return;
       const command = this.outstanding.get(id)?.command;
       console.error(prefix, `Parse engine command ${commandName(command)}:${id} has had no reply within ${this.watchdogBound} ms; ending the parse worker`);
       const worker = this.worker;
@@ -494,6 +519,8 @@ export class ParseEngineClient extends EventEmitter<ParseEngineClientEvents> {
       if (resolve && reject) pending.push({ ...kept, id, resolve, reject });
     }
     this.outstanding.clear();
+    this.sendOrder = [];
+    this.sendOrderHead = 0;
     this.resolvers.clear();
     this.rejectors.clear();
     return pending;
