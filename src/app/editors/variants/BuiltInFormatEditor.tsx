@@ -1,14 +1,14 @@
 import { Stack } from "@chakra-ui/react";
 import { ElementType, FormatKind, type TypeFormat } from "../../../model/index.js";
-import { useAppContext } from "../../shell/appContext.js";
 import { CaptureMappingPanel } from "../captures/CaptureMappingPanel.js";
 import { FormatEditorDetails } from "../captures/FormatEditorDetails.js";
 import { FormatEditor } from "../formatEditor/FormatEditor.js";
 import type { FormatElement } from "../formatEditor/formatTarget.js";
 import { Base64Options } from "./Base64Options.js";
 import { ByteConversionSelect } from "./ByteConversionSelect.js";
-import { editedElement, variantOf } from "./editedElement.js";
+import { variantOf } from "./editedElement.js";
 import { PostSessionScannerSelect } from "./PostSessionScannerSelect.js";
+import { WithEditedElement } from "./WithEditedElement.js";
 
 export interface BuiltInFormatEditorProps {
   elementType: ElementType;
@@ -18,10 +18,11 @@ export interface BuiltInFormatEditorProps {
 }
 
 export function BuiltInFormatEditor(props: BuiltInFormatEditorProps) {
-  const { document } = useAppContext();
-  const element = editedElement(document, props.elementType, props.itemIndex);
-  if (element === undefined) return null;
-  return <BuiltInEditor {...props} element={element} />;
+  return (
+    <WithEditedElement elementType={props.elementType} typeIndex={props.itemIndex}>
+      {(element) => <BuiltInEditor {...props} element={element} />}
+    </WithEditedElement>
+  );
 }
 
 // The engine reads the conversion's name in any letter case, as the tab label does.

@@ -2,14 +2,14 @@ import { Flex, Input, Stack, Text } from "@chakra-ui/react";
 import { useEffect, useRef, useState } from "react";
 import { MdMenuBook } from "react-icons/md";
 import { ElementType, FormatKind, TypeFormat, UpdateOrigination, type DataTypeFormat } from "../../../model/index.js";
-import { useAppContext } from "../../shell/appContext.js";
 import { TooltipIconButton } from "../../shell/TooltipIconButton.js";
 import { CaptureMappingPanel } from "../captures/CaptureMappingPanel.js";
 import { FormatEditorDetails } from "../captures/FormatEditorDetails.js";
 import { FormatEditor } from "../formatEditor/FormatEditor.js";
 import type { FormatElement } from "../formatEditor/formatTarget.js";
 import { PostDelay } from "../formatEditor/PostDelay.js";
-import { editedElement, variantOf } from "./editedElement.js";
+import { variantOf } from "./editedElement.js";
+import { WithEditedElement } from "./WithEditedElement.js";
 
 export interface DateTimeFormatEditorProps {
   isFormatType: boolean;
@@ -20,11 +20,12 @@ export interface DateTimeFormatEditorProps {
 }
 
 export function DateTimeFormatEditor(props: DateTimeFormatEditorProps) {
-  const { document } = useAppContext();
   const elementType = props.isFormatType ? ElementType.DATATYPE : ElementType.VARTYPE;
-  const element = editedElement(document, elementType, props.typeIndex);
-  if (element === undefined) return null;
-  return <SpecifierEditor {...props} element={element} elementType={elementType} />;
+  return (
+    <WithEditedElement elementType={elementType} typeIndex={props.typeIndex}>
+      {(element) => <SpecifierEditor {...props} element={element} elementType={elementType} />}
+    </WithEditedElement>
+  );
 }
 
 function GreenQuote() {

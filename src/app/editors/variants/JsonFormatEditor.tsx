@@ -1,11 +1,11 @@
 import { Box } from "@chakra-ui/react";
 import { ElementType } from "../../../model/index.js";
-import { useAppContext } from "../../shell/appContext.js";
 import { CaptureMappingPanel } from "../captures/CaptureMappingPanel.js";
 import { FormatEditorDetails } from "../captures/FormatEditorDetails.js";
 import { FormatEditor } from "../formatEditor/FormatEditor.js";
 import type { FormatElement } from "../formatEditor/formatTarget.js";
-import { editedElement, variantOf } from "./editedElement.js";
+import { variantOf } from "./editedElement.js";
+import { WithEditedElement } from "./WithEditedElement.js";
 
 export interface JsonFormatEditorProps {
   typeIndex: number;
@@ -14,10 +14,11 @@ export interface JsonFormatEditorProps {
 }
 
 export function JsonFormatEditor(props: JsonFormatEditorProps) {
-  const { document } = useAppContext();
-  const element = editedElement(document, ElementType.DATATYPE, props.typeIndex);
-  if (element === undefined) return null;
-  return <JsonVariantEditor {...props} element={element} />;
+  return (
+    <WithEditedElement elementType={ElementType.DATATYPE} typeIndex={props.typeIndex}>
+      {(element) => <JsonVariantEditor {...props} element={element} />}
+    </WithEditedElement>
+  );
 }
 
 /** A JSON variant: its sample editor holds one document, its captures are JSON paths. */

@@ -1,16 +1,16 @@
 import { Flex, Input, Stack, Text } from "@chakra-ui/react";
 import { useEffect, useRef, useState } from "react";
 import { ElementType, TypeFormat, UpdateOrigination, type DataTypeFormat, type ParseRule } from "../../../model/index.js";
-import { useAppContext } from "../../shell/appContext.js";
 import { CaptureMappingPanel } from "../captures/CaptureMappingPanel.js";
 import { FormatEditorDetails } from "../captures/FormatEditorDetails.js";
 import { FormatEditor } from "../formatEditor/FormatEditor.js";
 import type { FormatElement } from "../formatEditor/formatTarget.js";
 import { PostDelay } from "../formatEditor/PostDelay.js";
-import { editedElement, variantOf } from "./editedElement.js";
+import { variantOf } from "./editedElement.js";
 import { readRegexFlags, regexFlagValues, sameRegexFlags, type RegexFlagName, type RegexFlags } from "./regexFlags.js";
 import { RegexSettingsMenu } from "./RegexSettingsMenu.js";
 import { useRegexPattern } from "./useRegexPattern.js";
+import { WithEditedElement } from "./WithEditedElement.js";
 
 export interface RegexFormatEditorProps {
   elementType: ElementType;
@@ -21,10 +21,11 @@ export interface RegexFormatEditorProps {
 }
 
 export function RegexFormatEditor(props: RegexFormatEditorProps) {
-  const { document } = useAppContext();
-  const element = editedElement(document, props.elementType, props.typeIndex);
-  if (element === undefined) return null;
-  return <RegexPatternEditor {...props} element={element} />;
+  return (
+    <WithEditedElement elementType={props.elementType} typeIndex={props.typeIndex}>
+      {(element) => <RegexPatternEditor {...props} element={element} />}
+    </WithEditedElement>
+  );
 }
 
 /** Where the shown expression and flags live: the rule's pattern, the reference's attributes, or the variant's own. */
