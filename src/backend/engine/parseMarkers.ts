@@ -11,6 +11,7 @@ import {
   NoMatchLogMarker,
   PayloadMarker,
   StaticMetaMarker,
+  toUtf16Range,
   VariableMarker,
 } from "../../protocol/index.js";
 
@@ -34,32 +35,14 @@ export function unparsedLineMarkers(): HighlightMarker[] {
   return [new NoMatchLogMarker("unknown")];
 }
 
-/** Writes the 16-bit offsets of a byte range into `into` (see fixMultiByteOffsets). */
-function shiftRange(begin: number, end: number, offsets: readonly MultiByteOffset[], into: Range): void {
-  let beginShift = 0;
-  let endShift = 0;
-  for (let i = 0; i < offsets.length; i++) {
-    const { offset, utf8Length, utf16Length } = offsets[i];
-    const extra = utf8Length - utf16Length;
-    if (offset < begin) {
-      beginShift += extra;
-      endShift += extra;
-    } else if (offset < end) {
-      endShift += extra;
-    } else {
-      break;
-    }
-  }
-  into.begin = begin - beginShift;
-  into.end = end - endShift;
-}
-
 /**
  * Turns a range's byte offsets into 16-bit offsets. The 1-based `offset` is compared with the
  * 0-based range, which is exact for ranges that begin and end on character boundaries.
  */
 export function fixMultiByteOffsets<T extends Range>(item: T, offsets: readonly MultiByteOffset[]): T {
-  shiftRange(item.begin, item.end, offsets, item);
+  const { begin, end } = toUtf16Range(offsets, item.begin, item.end);
+  item.begin = begin;
+  item.end = end;
   return item;
 }
 
@@ -112,7 +95,6 @@ class MarkerCollector {
   parseError = "";
   payload: PayloadMarker | undefined;
   forwarderHeader: HeaderMarker | undefined;
-  private readonly range: Range = { begin: 0, end: 0 };
 
   constructor(
     private readonly log: Uint8Array,
@@ -143,13 +125,7 @@ class MarkerCollector {
     let begin = entry.begin;
     let end = entry.end;
     if (typeof begin === "number" && typeof end === "number") {
-      const offsets = this.offsets;
-      if (offsets) {
-        const range = this.range;
-        shiftRange(begin, end, offsets, range);
-        begin = range.begin;
-        end = range.end;
-      }
+      if (this.offsets) ({ begin, end } = toUtf16Range(this.offsets, begin, end));
       this.addRanged(name, value as MarkerValue, begin, end, type, entry.source);
     } else if (type === "meta" && textOf(value) !== "") {
       this.markers.push(new StaticMetaMarker(name, value as MarkerValue, entry.source));
