@@ -53,7 +53,7 @@ export function importTableMapXml(host: ManagerHost, path: string): typeof Statu
   const answer = checkForBaseOrCustom(host, name);
   if (answer !== StatusWord.replace && answer !== StatusWord.absent) return undefined;
   try {
-    checkFileSize(path);
+    checkFileSize(path, host.log);
   } catch (error) {
     return displayError(host, errorText(error));
   }

@@ -1,6 +1,7 @@
 import { lstatSync, readlinkSync, realpathSync, statSync } from "node:fs";
+import { consoleLog, type BackendLog } from "../backendLog.js";
 
-const prefix = "[Files]";
+const filesLog = consoleLog("[Files]");
 const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException | null)?.code;
 
 /** Whether there is an entry at the path, a link that leads nowhere included. */
@@ -33,12 +34,12 @@ export function linkProblem(path: string): string | undefined {
 export const defaultMaxFileMb = 32;
 
 /** The largest parser or table-map file that is opened, in MB: `VELLUMAR_MAX_FILE_MB`, else 32. */
-export function maxFileMb(): number {
+export function maxFileMb(log: BackendLog = filesLog): number {
   const setting = process.env.VELLUMAR_MAX_FILE_MB;
   if (setting === undefined || setting.trim() === "") return defaultMaxFileMb;
   const value = Number(setting);
   if (Number.isFinite(value) && value > 0) return value;
-  console.error(prefix, `VELLUMAR_MAX_FILE_MB is not a positive number of megabytes: "${setting}"; using ${defaultMaxFileMb}`);
+  log.error(`VELLUMAR_MAX_FILE_MB is not a positive number of megabytes: "${setting}"; using ${defaultMaxFileMb}`);
   return defaultMaxFileMb;
 }
 
@@ -53,7 +54,8 @@ const megabytes = (bytes: number): string => {
 };
 
 /** Throws `FileTooLargeError` when the file at the path (through links) is above the limit; nothing for a missing one. */
-export function checkFileSize(path: string, limitMb = maxFileMb()): void {
+export function checkFileSize(path: string, log: BackendLog = filesLog): void {
+  const limitMb = maxFileMb(log);
   let size: number;
   try {
     size = statSync(path).size;

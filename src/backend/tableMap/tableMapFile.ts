@@ -75,7 +75,7 @@ export class TableMapFile extends CommittedText {
     }
     const link = linkProblem(this.uri);
     if (link !== undefined) throw new Error(link);
-    checkFileSize(this.uri);
+    checkFileSize(this.uri, this.log);
     const text = readFileSync(this.uri, "utf8");
     this.log.debug(`Converting ${this.label} table map XML to JSON.`);
     let tree = makeEmptyTableMapJson();

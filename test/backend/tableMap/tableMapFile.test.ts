@@ -119,6 +119,21 @@ describe("a custom table map that cannot be read", () => {
     }
   });
 
+  it("falls back to 32 MB on a bad size setting and says so in the table map's log", () => {
+    const folder = tempFolder();
+    writeFileSync(path.join(folder, "table-map-custom.xml"), mappingsXml(`<mapping kestrandName="a" qxName="m"/>`));
+    vi.stubEnv("VELLUMAR_MAX_FILE_MB", "-1");
+    try {
+      const log = recordingLog();
+      const tableMap = new TableMap(folder, undefined, log);
+      tableMap.load();
+      expect(tableMap.customError).toBeUndefined();
+      expect(log.errors).toEqual(['VELLUMAR_MAX_FILE_MB is not a positive number of megabytes: "-1"; using 32']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("counts a folder in the file's place as unreadable", () => {
     const folder = tempFolder();
     mkdirSync(path.join(folder, "table-map-custom.xml"));
