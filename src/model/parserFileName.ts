@@ -37,7 +37,7 @@ export interface ParserFileSet {
   paths: [base: string, tokens: string, custom: string];
 }
 
-// ASCII letters only, case kept: "ciscoMSG.xml" is not a parser name.
+// ASCII letters only, case kept: "acmeMSG.xml" is not a parser name.
 const deviceNameSource = "[A-Za-z](?:[A-Za-z0-9_.-]*[A-Za-z0-9])?";
 const deviceNamePattern = new RegExp(`^${deviceNameSource}$`);
 

@@ -46,23 +46,23 @@ const importForm = (parserFile: string, deviceLocation: string, parserNameFromXm
 
 describe("checking an archive before the import", () => {
   it.each([
-    { entries: [["etc/devices/cisco/ciscomsg.xml", device("cisco")]], answer: "cisco" },
+    { entries: [["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")]], answer: "ferrox" },
     { entries: [["etc/devices/cef/cef.xml", "<DEVICEMESSAGES><HEADER id1='H' content='h'/></DEVICEMESSAGES>"]], answer: "cef" },
     {
       entries: [
         ["docs/readme.txt", "hello"],
-        ["etc/devices/cisco/notes.xml", "<notes/>"],
-        ["etc/devices/asa/asamsg-custom.xml", device("asa")],
-        ["etc/devices/cisco/ciscomsg.xml", device("cisco")],
+        ["etc/devices/ferrox/notes.xml", "<notes/>"],
+        ["etc/devices/ferroxfw/ferroxfwmsg-custom.xml", device("ferroxfw")],
+        ["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")],
       ],
-      answer: "asa",
+      answer: "ferroxfw",
     },
-    { entries: [["etc/devices/cisco/ciscomsg.xml", device("asa")]], message: "The selected Kestrand file contains mismatched device names." },
-    { entries: [["etc/cisco/ciscomsg.xml", device("cisco")]], message: "The selected Kestrand file does not contain the expected folder structure." },
-    { entries: [["etc/devices/asa/ciscomsg.xml", device("cisco")]], message: "The selected Kestrand file does not contain the expected folder structure." },
-    { entries: [["etc/devices/cisco/ciscomsg.xml", "<other/>"]], message: "The selected Kestrand file parser does not contain the expected XML structure." },
-    { entries: [["etc/devices/cisco/ciscomsg.xml", "<DEVICEMESSAGES"]], message: "Failed to import the selected Kestrand file." },
-    { entries: [["docs/readme.txt", "hello"], ["etc/devices/cisco/notes.xml", "<notes/>"]], message: "A parser XML could not be found in the selected Kestrand file." },
+    { entries: [["etc/devices/ferrox/ferroxmsg.xml", device("ferroxfw")]], message: "The selected Kestrand file contains mismatched device names." },
+    { entries: [["etc/ferrox/ferroxmsg.xml", device("ferrox")]], message: "The selected Kestrand file does not contain the expected folder structure." },
+    { entries: [["etc/devices/ferroxfw/ferroxmsg.xml", device("ferrox")]], message: "The selected Kestrand file does not contain the expected folder structure." },
+    { entries: [["etc/devices/ferrox/ferroxmsg.xml", "<other/>"]], message: "The selected Kestrand file parser does not contain the expected XML structure." },
+    { entries: [["etc/devices/ferrox/ferroxmsg.xml", "<DEVICEMESSAGES"]], message: "Failed to import the selected Kestrand file." },
+    { entries: [["docs/readme.txt", "hello"], ["etc/devices/ferrox/notes.xml", "<notes/>"]], message: "A parser XML could not be found in the selected Kestrand file." },
   ] as { entries: [string, string][]; answer?: string; message?: string }[])("$entries", async ({ entries, answer, message }) => {
     const fixture = await makeManager();
     const result = await fixture.manager.checkImportParserErrors(importForm(await archiveFile(fixture.root, entries), fixture.root));
@@ -87,11 +87,11 @@ describe("hostile archives", () => {
     { name: "an entry giving more than it declares", compress: true, patch: (zip: Buffer) => declareSize(zip, 3), why: /larger than it declares|too many bytes/ },
   ])("$name is refused whole", async ({ compress, patch, why }) => {
     const fixture = await makeManager();
-    const zip = patch(await zipOf([["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["xx/ciscomsg-custom.xml", device("cisco")]], compress));
+    const zip = patch(await zipOf([["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")], ["xx/ferroxmsg-custom.xml", device("ferrox")]], compress));
     const path = await archiveFile(fixture.root, zip);
     expect(await fixture.manager.checkImportParserErrors(importForm(path, fixture.root))).toBe("error");
     // Refusals of our own name the archive, the entry and the reason.
-    expect(fixture.dialogs.messages()).toEqual([expect.stringMatching(new RegExp(`^(${refusal}|Failed to import '${path}': .*entry [^ ]*ciscomsg.*\\. Nothing was changed\\.)$`))]);
+    expect(fixture.dialogs.messages()).toEqual([expect.stringMatching(new RegExp(`^(${refusal}|Failed to import '${path}': .*entry [^ ]*ferroxmsg.*\\. Nothing was changed\\.)$`))]);
     expect(fixture.log.errors[0]).toMatch("Exception thrown validating kestrand file:");
     expect(fixture.log.errors[0]).toMatch(why);
   });
@@ -104,16 +104,16 @@ describe("hostile archives", () => {
 
   it("an import of a hostile archive writes nothing", async () => {
     const fixture = await makeManager();
-    const zip = patchBytes(await zipOf([["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["xx/ciscomsg-custom.xml", device("cisco")]]), "xx/", "../");
+    const zip = patchBytes(await zipOf([["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")], ["xx/ferroxmsg-custom.xml", device("ferrox")]]), "xx/", "../");
     const location = join(fixture.root, "target");
-    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, zip), location, "cisco"));
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, zip), location, "ferrox"));
     expect(fixture.dialogs.messages()).toEqual(["Failed to import the selected kestrand file."]);
-    expect(existsSync(join(location, "cisco", "ciscomsg.xml"))).toBe(false);
+    expect(existsSync(join(location, "ferrox", "ferroxmsg.xml"))).toBe(false);
   });
 
-  it.each(["../cisco", "cisco/../../x", ""])("refuses the parser name %j from the window and writes nothing", async (name) => {
+  it.each(["../ferrox", "ferrox/../../x", ""])("refuses the parser name %j from the window and writes nothing", async (name) => {
     const fixture = await makeManager();
-    const path = await archiveFile(fixture.root, [["etc/devices/cisco/ciscomsg.xml", device("cisco")]]);
+    const path = await archiveFile(fixture.root, [["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")]]);
     const before = readdirSync(fixture.root);
     await fixture.manager.importParserKestrand(importForm(path, fixture.root, name));
     expect(fixture.dialogs.messages()).toEqual([`'${name}' is not a valid parser name.`]);
@@ -123,33 +123,33 @@ describe("hostile archives", () => {
 
 describe("importing an archive", () => {
   it.each([
-    { order: "base first", entries: [["etc/devices/cisco/ciscomsg.xml", device("cisco")], ["etc/devices/cisco/ciscomsg-custom.xml", device("cisco")]] },
-    { order: "custom first", entries: [["etc/devices/cisco/ciscomsg-custom.xml", device("cisco")], ["etc/devices/cisco/ciscomsg.xml", device("cisco")]] },
+    { order: "base first", entries: [["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")], ["etc/devices/ferrox/ferroxmsg-custom.xml", device("ferrox")]] },
+    { order: "custom first", entries: [["etc/devices/ferrox/ferroxmsg-custom.xml", device("ferrox")], ["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")]] },
   ] as { order: string; entries: [string, string][] }[])("opens the custom file ($order)", async ({ entries }) => {
     const fixture = await makeManager();
     const location = join(fixture.root, "parsers");
-    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, entries), location, "cisco"));
-    expect(fixture.manager.deviceFile?.openedUri).toBe(join(location, "cisco", "ciscomsg-custom.xml"));
-    expect(readdirSync(join(location, "cisco")).sort()).toEqual(["ciscomsg-custom.xml", "ciscomsg.xml"]);
-    expect(fixture.log.lines).toContain("Extracted: " + join(location, "cisco", "ciscomsg.xml"));
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, entries), location, "ferrox"));
+    expect(fixture.manager.deviceFile?.openedUri).toBe(join(location, "ferrox", "ferroxmsg-custom.xml"));
+    expect(readdirSync(join(location, "ferrox")).sort()).toEqual(["ferroxmsg-custom.xml", "ferroxmsg.xml"]);
+    expect(fixture.log.lines).toContain("Extracted: " + join(location, "ferrox", "ferroxmsg.xml"));
   });
 
   it("extracts only the named device's files, under their own names", async () => {
     const fixture = await makeManager();
     const entries: [string, string][] = [
-      ["etc/devices/asa/asamsg.xml", device("asa")],
-      ["etc/devices/cisco/ciscomsg.xml", device("cisco")],
+      ["etc/devices/ferroxfw/ferroxfwmsg.xml", device("ferroxfw")],
+      ["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")],
       ["docs/readme.txt", "hello"],
     ];
-    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, entries), fixture.root, "asa"));
-    expect(readdirSync(join(fixture.root, "asa"))).toEqual(["asamsg.xml"]);
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, entries), fixture.root, "ferroxfw"));
+    expect(readdirSync(join(fixture.root, "ferroxfw"))).toEqual(["ferroxfwmsg.xml"]);
   });
 
   it("an archive with only a tokens file extracts it and opens nothing", async () => {
     const fixture = await makeManager();
-    const path = await archiveFile(fixture.root, [["etc/devices/cisco/ciscomsg-tokens.xml", device("cisco")]]);
-    await fixture.manager.importParserKestrand(importForm(path, fixture.root, "cisco"));
-    expect(readdirSync(join(fixture.root, "cisco"))).toEqual(["ciscomsg-tokens.xml"]);
+    const path = await archiveFile(fixture.root, [["etc/devices/ferrox/ferroxmsg-tokens.xml", device("ferrox")]]);
+    await fixture.manager.importParserKestrand(importForm(path, fixture.root, "ferrox"));
+    expect(readdirSync(join(fixture.root, "ferrox"))).toEqual(["ferroxmsg-tokens.xml"]);
     expect(fixture.manager.deviceFile).toBeUndefined();
     expect(fixture.log.lines).toContain("Parser file is not available.");
   });
@@ -165,9 +165,9 @@ describe("importing an archive", () => {
 
   it("an import that the overwrite box rejected does nothing", async () => {
     const fixture = await makeManager(["no"]);
-    const folder = writeParser(join(fixture.root, "cisco"), { "ciscomsg.xml": "old" });
-    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, [["etc/devices/cisco/ciscomsg.xml", device("cisco")]]), fixture.root, "cisco"));
-    expect(readFileSync(join(folder, "ciscomsg.xml"), "utf8")).toBe("old");
+    const folder = writeParser(join(fixture.root, "ferrox"), { "ferroxmsg.xml": "old" });
+    await fixture.manager.importParserKestrand(importForm(await archiveFile(fixture.root, [["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")]]), fixture.root, "ferrox"));
+    expect(readFileSync(join(folder, "ferroxmsg.xml"), "utf8")).toBe("old");
   });
 });
 
@@ -243,28 +243,28 @@ describe("the archive round trip", () => {
 
 describe("an import is all or nothing", () => {
   const entries: [string, string][] = [
-    ["etc/devices/cisco/ciscomsg.xml", device("cisco")],
-    ["etc/devices/cisco/ciscomsg-custom.xml", device("cisco", ' displayname="new"')],
+    ["etc/devices/ferrox/ferroxmsg.xml", device("ferrox")],
+    ["etc/devices/ferrox/ferroxmsg-custom.xml", device("ferrox", ' displayname="new"')],
   ];
 
   async function importInto(fixture: ManagerFixture, archive: string | Buffer, prepare: (folder: string) => void = () => {}) {
     const location = join(fixture.root, "parsers");
-    const folder = join(location, "cisco");
+    const folder = join(location, "ferrox");
     mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, "ciscomsg.xml"), "old base");
+    writeFileSync(join(folder, "ferroxmsg.xml"), "old base");
     prepare(folder);
     const path = Buffer.isBuffer(archive) ? await archiveFile(fixture.root, archive) : archive;
     const before = fileTree(location);
-    await fixture.manager.importParserKestrand(importForm(path, location, "cisco"));
+    await fixture.manager.importParserKestrand(importForm(path, location, "ferrox"));
     // The first box is the question whether to overwrite the parser there, answered "yes".
     return { before, after: fileTree(location), path, messages: fixture.dialogs.messages().slice(1) };
   }
 
   it("changes nothing when a target cannot be replaced, and says which entry and why", async () => {
     const fixture = await makeManager(["yes"]);
-    const { before, after, path, messages } = await importInto(fixture, await zipOf(entries), (folder) => mkdirSync(join(folder, "ciscomsg-custom.xml")));
+    const { before, after, path, messages } = await importInto(fixture, await zipOf(entries), (folder) => mkdirSync(join(folder, "ferroxmsg-custom.xml")));
     expect(after).toEqual(before);
-    expect(messages).toEqual([expect.stringMatching(new RegExp(`^Failed to import '${path}': the entry 'etc/devices/cisco/ciscomsg-custom.xml' could not be written \\(.*is not a regular file.*\\)\\. Nothing was changed\\.$`))]);
+    expect(messages).toEqual([expect.stringMatching(new RegExp(`^Failed to import '${path}': the entry 'etc/devices/ferrox/ferroxmsg-custom.xml' could not be written \\(.*is not a regular file.*\\)\\. Nothing was changed\\.$`))]);
     expect(fixture.log.errors[0]).toMatch("Failed to import the parser device file:");
   });
 
@@ -273,7 +273,7 @@ describe("an import is all or nothing", () => {
     const zip = patchBytes(await zipOf(entries), 'displayname="new"', 'displayname="nev"');
     const { before, after, path, messages } = await importInto(fixture, zip);
     expect(after).toEqual(before);
-    expect(messages).toEqual([`Failed to import '${path}': The entry etc/devices/cisco/ciscomsg-custom.xml is damaged: its CRC-32 does not match. Nothing was changed.`]);
+    expect(messages).toEqual([`Failed to import '${path}': The entry etc/devices/ferrox/ferroxmsg-custom.xml is damaged: its CRC-32 does not match. Nothing was changed.`]);
   });
 
   it("refuses an archive of more than 10,000 entries before reading them", async () => {
@@ -288,6 +288,6 @@ describe("an import is all or nothing", () => {
   it("replaces every file and leaves nothing of its own behind", async () => {
     const fixture = await makeManager(["yes"]);
     const { after } = await importInto(fixture, await zipOf(entries));
-    expect(after).toEqual({ cisco: "folder", "cisco/ciscomsg.xml": entries[0]![1], "cisco/ciscomsg-custom.xml": entries[1]![1] });
+    expect(after).toEqual({ ferrox: "folder", "ferrox/ferroxmsg.xml": entries[0]![1], "ferrox/ferroxmsg-custom.xml": entries[1]![1] });
   });
 });

@@ -123,13 +123,13 @@ describe("opening a parser in each edit mode", () => {
   it("builds the file set in the opened file's folder, whatever the folder is called", () => {
     const folder = join(copyFixture("full"), "v20_x", "amsg.xml.d");
     mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, "v20_ciscomsg-custom.xml"), '<DEVICEMESSAGES name="cisco"/>');
-    const document = new ParserDocument(join(folder, "v20_ciscomsg-custom.xml"));
+    writeFileSync(join(folder, "v20_ferroxmsg-custom.xml"), '<DEVICEMESSAGES name="ferrox"/>');
+    const document = new ParserDocument(join(folder, "v20_ferroxmsg-custom.xml"));
     expect(document.parserFiles.map((file) => file.uri)).toEqual(
-      ["v20_ciscomsg.xml", "v20_ciscomsg-tokens.xml", "v20_ciscomsg-custom.xml"].map((name) => join(folder, name)),
+      ["v20_ferroxmsg.xml", "v20_ferroxmsg-tokens.xml", "v20_ferroxmsg-custom.xml"].map((name) => join(folder, name)),
     );
     expect(document.versionPrefix).toBe("v20_");
-    expect(document.deviceName).toBe("cisco");
+    expect(document.deviceName).toBe("ferrox");
   });
 });
 

@@ -242,17 +242,17 @@ describe("exporting the parser archive", () => {
   });
 
   it.each([
-    ["the root's device name", "asa", "asa"],
-    ["the file's device name when the root's is empty", "", "cisco"],
+    ["the root's device name", "ferroxfw", "ferroxfw"],
+    ["the file's device name when the root's is empty", "", "ferrox"],
   ])("names the folder after %s", async (_case, rootName, folderName) => {
-    const { document, folder } = openFiles({ "ciscomsg-custom.xml": `<DEVICEMESSAGES name="${rootName}"/>` }, "ciscomsg-custom.xml");
+    const { document, folder } = openFiles({ "ferroxmsg-custom.xml": `<DEVICEMESSAGES name="${rootName}"/>` }, "ferroxmsg-custom.xml");
     const path = join(folder, "out.kestrand");
     expect(await document.exportDeviceFile(path)).toEqual({ ok: true });
-    expect((await readArchive(path)).map(([name]) => name)).toEqual([`etc/devices/${folderName}/ciscomsg-custom.xml`]);
+    expect((await readArchive(path)).map(([name]) => name)).toEqual([`etc/devices/${folderName}/ferroxmsg-custom.xml`]);
   });
 
   it.each(["../../evil", "a/b", "x."])("refuses the device name '%s', writing nothing", async (name) => {
-    const { document, folder } = openFiles({ "ciscomsg-custom.xml": `<DEVICEMESSAGES name="${name}"/>` }, "ciscomsg-custom.xml");
+    const { document, folder } = openFiles({ "ferroxmsg-custom.xml": `<DEVICEMESSAGES name="${name}"/>` }, "ferroxmsg-custom.xml");
     const path = join(folder, "out.kestrand");
     expect(await document.exportDeviceFile(path)).toEqual({ ok: false, message: `'${name}' is not a valid parser name.` });
     expect(existsSync(path)).toBe(false);

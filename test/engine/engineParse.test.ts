@@ -16,15 +16,15 @@ const ma = message({ id1: "MA", id2: "A", content: "ok <v>" });
 const rows: Row[] = [
   {
     name: "header literals and variables, no message",
-    parser: demoParser(header({ id1: "H2", content: "%ASA-<sev>-<messageid>: <!payload>" }), { only: true }),
-    line: "%ASA-6-302013: Built inbound TCP",
+    parser: demoParser(header({ id1: "H2", content: "%FWX-<sev>-<messageid>: <!payload>" }), { only: true }),
+    line: "%FWX-6-410027: Session opened ok",
     has: [
       demo,
       { key: "header.id", value: "H2" },
       { key: "sev", value: "6", begin: 5, end: 6, type: "variable", source: "Header" },
-      { key: "messageid", value: "302013", begin: 7, end: 13, type: "variable" },
-      { key: "!payload", value: "Built inbound TCP", begin: 15, end: 32, type: "variable" },
-      { key: "msg.vid", value: "302013" },
+      { key: "messageid", value: "410027", begin: 7, end: 13, type: "variable" },
+      { key: "!payload", value: "Session opened ok", begin: 15, end: 32, type: "variable" },
+      { key: "msg.vid", value: "410027" },
     ],
     lacks: ["msg.id", "parse.error"],
   },
@@ -216,7 +216,7 @@ describe("parsing sample lines", () => {
   });
 
   it("reports a line that no header matches as of an unknown device, and nothing else", () => {
-    const engine = loadedEngine(demoParser(header({ id1: "H2", content: "%ASA-<sev>-<messageid>: <!payload>" }), { only: true }));
+    const engine = loadedEngine(demoParser(header({ id1: "H2", content: "%FWX-<sev>-<messageid>: <!payload>" }), { only: true }));
     expect(parseLine(engine, "hello")).toEqual({ "device.type": { value: "unknown", type: "meta", source: "Header" } });
   });
 

@@ -14,20 +14,20 @@ import {
 describe("isValidDeviceName", () => {
   it.each([
     ["a", true],
-    ["cisco", true],
-    ["Cisco2", true],
+    ["ferrox", true],
+    ["Ferrox2", true],
     ["a.b-c_d9", true],
     ["constructor", true],
     ["", false],
     ["1abc", false],
-    ["cisco-", false],
-    ["cisco_", false],
-    ["cisco.", false],
-    ["_cisco", false],
-    ["cis co", false],
+    ["ferrox-", false],
+    ["ferrox_", false],
+    ["ferrox.", false],
+    ["_ferrox", false],
+    ["fer rox", false],
     ["../x", false],
     ["a/b", false],
-    ["ciscö", false],
+    ["ferröx", false],
   ])("%j is %j", (name, expected) => {
     expect(isValidDeviceName(name)).toBe(expected);
   });
@@ -35,20 +35,20 @@ describe("isValidDeviceName", () => {
 
 describe("parseFileName", () => {
   it.each([
-    ["ciscomsg.xml", { deviceName: "cisco", isCef: false, isCustom: false, isTokens: false }],
-    ["ciscomsg-custom.xml", { deviceName: "cisco", isCef: false, isCustom: true, isTokens: false }],
-    ["ciscomsg-tokens.xml", { deviceName: "cisco", isCef: false, isCustom: false, isTokens: true }],
+    ["ferroxmsg.xml", { deviceName: "ferrox", isCef: false, isCustom: false, isTokens: false }],
+    ["ferroxmsg-custom.xml", { deviceName: "ferrox", isCef: false, isCustom: true, isTokens: false }],
+    ["ferroxmsg-tokens.xml", { deviceName: "ferrox", isCef: false, isCustom: false, isTokens: true }],
     [
-      "ciscomsg-tokens-asa2.xml",
-      { deviceName: "cisco", isCef: false, isCustom: false, isTokens: true, altTokensSuffix: "asa2" },
+      "ferroxmsg-tokens-fw2.xml",
+      { deviceName: "ferrox", isCef: false, isCustom: false, isTokens: true, altTokensSuffix: "fw2" },
     ],
-    ["v20_ciscomsg.xml", { deviceName: "cisco", isCef: false, v20Prefix: "v20_", isCustom: false, isTokens: false }],
-    ["v20_ciscomsg-custom.xml", { deviceName: "cisco", isCef: false, v20Prefix: "v20_", isCustom: true, isTokens: false }],
+    ["v20_ferroxmsg.xml", { deviceName: "ferrox", isCef: false, v20Prefix: "v20_", isCustom: false, isTokens: false }],
+    ["v20_ferroxmsg-custom.xml", { deviceName: "ferrox", isCef: false, v20Prefix: "v20_", isCustom: true, isTokens: false }],
     ["amsg.xml", { deviceName: "a", isCef: false, isCustom: false, isTokens: false }],
-    ["Cisco.Asa-v2msg.xml", { deviceName: "Cisco.Asa-v2", isCef: false, isCustom: false, isTokens: false }],
+    ["Ferrox.Fw-v2msg.xml", { deviceName: "Ferrox.Fw-v2", isCef: false, isCustom: false, isTokens: false }],
     ["constructormsg.xml", { deviceName: "constructor", isCef: false, isCustom: false, isTokens: false }],
     // An upper-case prefix is not the prefix but part of the device name.
-    ["V20_ciscomsg.xml", { deviceName: "V20_cisco", isCef: false, isCustom: false, isTokens: false }],
+    ["V20_ferroxmsg.xml", { deviceName: "V20_ferrox", isCef: false, isCustom: false, isTokens: false }],
     ["cef.xml", { deviceName: "cef", isCef: true, isCustom: false, isTokens: false }],
     ["cef-custom.xml", { deviceName: "cef", isCef: true, isCustom: true, isTokens: false }],
     ["cef-tokens.xml", { deviceName: "cef", isCef: true, isCustom: false, isTokens: true }],
@@ -75,23 +75,23 @@ describe("parseFileName", () => {
   it.each([
     "v20_cef.xml",
     "v20_cef-custom.xml",
-    "ciscoMSG.xml",
-    "cisco.xml",
+    "ferroxMSG.xml",
+    "ferrox.xml",
     "1abcmsg.xml",
     "msg.xml",
     "v20_msg.xml",
-    "cisco-msg.xml",
-    "ciscomsg.XML",
-    "ciscomsg.xml.bak",
-    "ciscomsg-Custom.xml",
-    "ciscomsg-token.xml",
-    "ciscomsg-tokens-.xml",
-    "ciscomsg-tokens-x-.xml",
-    "ciscomsg-tokens-1x.xml",
-    "ciscomsg-custom-x.xml",
+    "ferrox-msg.xml",
+    "ferroxmsg.XML",
+    "ferroxmsg.xml.bak",
+    "ferroxmsg-Custom.xml",
+    "ferroxmsg-token.xml",
+    "ferroxmsg-tokens-.xml",
+    "ferroxmsg-tokens-x-.xml",
+    "ferroxmsg-tokens-1x.xml",
+    "ferroxmsg-custom-x.xml",
     "CEF.xml",
     "cef-tokens-.xml",
-    "dir/ciscomsg.xml",
+    "dir/ferroxmsg.xml",
     "",
   ])("%j is not a parser file name", (name) => {
     expect(parseFileName(name)).toBeNull();
@@ -100,10 +100,10 @@ describe("parseFileName", () => {
 
 describe("fileNameOrigin", () => {
   it.each([
-    ["ciscomsg.xml", ElementOrigin.OOTB],
-    ["ciscomsg-tokens.xml", ElementOrigin.UI],
-    ["ciscomsg-tokens-b.xml", ElementOrigin.UI],
-    ["ciscomsg-custom.xml", ElementOrigin.CUSTOM],
+    ["ferroxmsg.xml", ElementOrigin.OOTB],
+    ["ferroxmsg-tokens.xml", ElementOrigin.UI],
+    ["ferroxmsg-tokens-b.xml", ElementOrigin.UI],
+    ["ferroxmsg-custom.xml", ElementOrigin.CUSTOM],
     ["cef-custom.xml", ElementOrigin.CUSTOM],
   ])("%s is in slot %s", (name, origin) => {
     expect(fileNameOrigin(parseFileName(name)!)).toBe(origin);
@@ -112,12 +112,12 @@ describe("fileNameOrigin", () => {
 
 describe("parserFileNames", () => {
   it.each([
-    [{ deviceName: "cisco", isCef: false }, ["ciscomsg.xml", "ciscomsg-tokens.xml", "ciscomsg-custom.xml"]],
+    [{ deviceName: "ferrox", isCef: false }, ["ferroxmsg.xml", "ferroxmsg-tokens.xml", "ferroxmsg-custom.xml"]],
     [
-      { deviceName: "cisco", isCef: false, v20Prefix: "v20_" },
-      ["v20_ciscomsg.xml", "v20_ciscomsg-tokens.xml", "v20_ciscomsg-custom.xml"],
+      { deviceName: "ferrox", isCef: false, v20Prefix: "v20_" },
+      ["v20_ferroxmsg.xml", "v20_ferroxmsg-tokens.xml", "v20_ferroxmsg-custom.xml"],
     ],
-    [{ deviceName: "cisco", isCef: false, v20Prefix: "" }, ["ciscomsg.xml", "ciscomsg-tokens.xml", "ciscomsg-custom.xml"]],
+    [{ deviceName: "ferrox", isCef: false, v20Prefix: "" }, ["ferroxmsg.xml", "ferroxmsg-tokens.xml", "ferroxmsg-custom.xml"]],
     [{ deviceName: "cef", isCef: true }, ["cef.xml", "cef-tokens.xml", "cef-custom.xml"]],
     [{ deviceName: "cef", isCef: false }, ["cefmsg.xml", "cefmsg-tokens.xml", "cefmsg-custom.xml"]],
   ])("%j", (stem, expected) => {
@@ -144,7 +144,7 @@ describe("parserFileNames", () => {
     [{ deviceName: "", isCef: false }],
     [{ deviceName: "../etc", isCef: false }],
     [{ deviceName: "a/b", isCef: false }],
-    [{ deviceName: "cisco", isCef: false, v20Prefix: "../" }],
+    [{ deviceName: "ferrox", isCef: false, v20Prefix: "../" }],
   ])("refuses %j", (stem) => {
     expect(() => parserFileNames(stem)).toThrow(RangeError);
   });
@@ -153,31 +153,31 @@ describe("parserFileNames", () => {
 describe("parserFileSet", () => {
   it.each([
     [
-      "/home/u/devices/cisco/v20_ciscomsg-custom.xml",
+      "/home/u/devices/ferrox/v20_ferroxmsg-custom.xml",
       ElementOrigin.CUSTOM,
-      "/home/u/devices/cisco",
+      "/home/u/devices/ferrox",
       [
-        "/home/u/devices/cisco/v20_ciscomsg.xml",
-        "/home/u/devices/cisco/v20_ciscomsg-tokens.xml",
-        "/home/u/devices/cisco/v20_ciscomsg-custom.xml",
+        "/home/u/devices/ferrox/v20_ferroxmsg.xml",
+        "/home/u/devices/ferrox/v20_ferroxmsg-tokens.xml",
+        "/home/u/devices/ferrox/v20_ferroxmsg-custom.xml",
       ],
     ],
     [
-      "C:\\parsers\\cisco\\ciscomsg.xml",
+      "C:\\parsers\\ferrox\\ferroxmsg.xml",
       ElementOrigin.OOTB,
-      "C:\\parsers\\cisco",
-      ["C:\\parsers\\cisco\\ciscomsg.xml", "C:\\parsers\\cisco\\ciscomsg-tokens.xml", "C:\\parsers\\cisco\\ciscomsg-custom.xml"],
+      "C:\\parsers\\ferrox",
+      ["C:\\parsers\\ferrox\\ferroxmsg.xml", "C:\\parsers\\ferrox\\ferroxmsg-tokens.xml", "C:\\parsers\\ferrox\\ferroxmsg-custom.xml"],
     ],
     // The opened tokens file keeps its suffix in its own slot.
     ["d/cef-tokens-v2.xml", ElementOrigin.UI, "d", ["d/cef.xml", "d/cef-tokens-v2.xml", "d/cef-custom.xml"]],
     // A folder named like a parser file does not leak into the names.
     [
-      "/x/amsg.xml/ciscomsg-custom.xml/bmsg.xml",
+      "/x/amsg.xml/ferroxmsg-custom.xml/bmsg.xml",
       ElementOrigin.OOTB,
-      "/x/amsg.xml/ciscomsg-custom.xml",
-      ["/x/amsg.xml/ciscomsg-custom.xml/bmsg.xml", "/x/amsg.xml/ciscomsg-custom.xml/bmsg-tokens.xml", "/x/amsg.xml/ciscomsg-custom.xml/bmsg-custom.xml"],
+      "/x/amsg.xml/ferroxmsg-custom.xml",
+      ["/x/amsg.xml/ferroxmsg-custom.xml/bmsg.xml", "/x/amsg.xml/ferroxmsg-custom.xml/bmsg-tokens.xml", "/x/amsg.xml/ferroxmsg-custom.xml/bmsg-custom.xml"],
     ],
-    ["ciscomsg.xml", ElementOrigin.OOTB, "", ["ciscomsg.xml", "ciscomsg-tokens.xml", "ciscomsg-custom.xml"]],
+    ["ferroxmsg.xml", ElementOrigin.OOTB, "", ["ferroxmsg.xml", "ferroxmsg-tokens.xml", "ferroxmsg-custom.xml"]],
     ["/amsg.xml", ElementOrigin.OOTB, "/", ["/amsg.xml", "/amsg-tokens.xml", "/amsg-custom.xml"]],
   ])("%s", (path, origin, folder, paths) => {
     const set = parserFileSet(path);
@@ -186,7 +186,7 @@ describe("parserFileSet", () => {
     expect(set?.paths).toStrictEqual(paths);
   });
 
-  it.each(["/d/cisco.xml", "/d/ciscomsg.xml/", "C:\\d\\v20_cef.xml", "/d/msg.xml"])("%s names no parser", (path) => {
+  it.each(["/d/ferrox.xml", "/d/ferroxmsg.xml/", "C:\\d\\v20_cef.xml", "/d/msg.xml"])("%s names no parser", (path) => {
     expect(parserFileSet(path)).toBeNull();
   });
 });

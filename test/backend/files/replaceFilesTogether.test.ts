@@ -9,7 +9,7 @@ const text = (value: string): Uint8Array => Buffer.from(value);
 
 function folderWith(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), "vellumar-replace-"));
-  const folder = join(root, "cisco");
+  const folder = join(root, "ferrox");
   mkdirSync(folder);
   for (const [name, value] of Object.entries(files)) writeFileSync(join(folder, name), value);
   return folder;
@@ -52,7 +52,7 @@ describe("replacing several files together", () => {
 
   it("removes a folder it made when it fails", () => {
     const root = mkdtempSync(join(tmpdir(), "vellumar-replace-"));
-    const folder = join(root, "parsers", "cisco");
+    const folder = join(root, "parsers", "ferrox");
     expect(() => replaceFilesTogether(folder, files(folder), failingRename(2))).toThrow(ReplaceRefused);
     expect(fileTree(root)).toEqual({});
   });
