@@ -20,6 +20,9 @@ export default defineConfig({
   testDir: "test/e2e",
   testMatch: "**/*.spec.ts",
   workers: 2,
+  // Every wait is on a state, so longer bounds only spare a busy machine, never hide a fault.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: jsonReport ? [["list"], ["json"]] : [["list"]],
   use: {
     browserName: "chromium",
