@@ -4,6 +4,7 @@ import { isUnreadableChainLiteral, MessageIdOption, NodeType, type VariableOptio
 import { isDefinedVariable } from "./chainErrorMessage.js";
 import type { ConcatMenuAction } from "./concatNodeMenuItems.js";
 import { ConcatNodeMenu } from "./ConcatNodeMenu.js";
+import { VariableSelectOptions } from "./VariableSelectOptions.js";
 
 export interface ConcatNodeProps {
   isReadOnly: boolean;
@@ -97,16 +98,7 @@ export function ConcatNode(props: ConcatNodeProps) {
         <option className="vlm-select-option" value="" disabled>
           Select...
         </option>
-        {label && !variableOptions.some((option) => option.value === label) && (
-          <option className="vlm-select-option" value={label} disabled>
-            {label}
-          </option>
-        )}
-        {variableOptions.map((option, i) => (
-          <option key={`${option.value}-${i}`} className="vlm-select-option item" value={option.value}>
-            {option.label}
-          </option>
-        ))}
+        <VariableSelectOptions chosen={label} options={variableOptions} />
       </select>
     );
   } else {

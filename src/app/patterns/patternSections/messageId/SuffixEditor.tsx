@@ -3,6 +3,7 @@ import { useState } from "react";
 import { readDecimalInteger, type VariableOption } from "../../../../model/index.js";
 import { blurFocusedControl } from "../blurFocusedControl.js";
 import { isDefinedVariable } from "./chainErrorMessage.js";
+import { VariableSelectOptions } from "./VariableSelectOptions.js";
 
 export interface SuffixEditorProps {
   isDisabled: boolean;
@@ -46,16 +47,7 @@ export function SuffixEditor({ isDisabled, variableOptions, suffixVariable, suff
         <option className="vlm-select-option" value="">
           {isDisabled ? "" : "Select..."}
         </option>
-        {name && !variableOptions.some((option) => option.value === name) && (
-          <option className="vlm-select-option" value={name} disabled>
-            {name}
-          </option>
-        )}
-        {variableOptions.map((option, i) => (
-          <option key={`${option.value}-${i}`} className="vlm-select-option item" value={option.value}>
-            {option.label}
-          </option>
-        ))}
+        <VariableSelectOptions chosen={name} options={variableOptions} />
       </select>
       <Text as="span" opacity={isDisabled ? 0.4 : 1} whiteSpace="nowrap">
         Starting offset:
