@@ -4,6 +4,7 @@ import { MdPlaylistRemove } from "react-icons/md";
 import { Group, Panel, Separator } from "react-resizable-panels";
 import { Capture, MetaCapture, UpdateOrigination } from "../../../model/index.js";
 import { TooltipIconButton } from "../../shell/TooltipIconButton.js";
+import type { FormatEditorResult } from "../formatEditor/FormatEditor.js";
 import { FormatSamplesEditor } from "../formatSamples/FormatSamplesEditor.js";
 import type { CaptureRecord } from "./captureRecords.js";
 import { CaptureRowList } from "./CaptureRowList.js";
@@ -17,14 +18,8 @@ export interface CaptureMappingPanelProps {
   details: FormatEditorDetails;
   /** The groups of the regular expression; 0 for a format with only the full match. */
   groupCount?: number;
-  /** The posting hook's `handleCapturesChange`. */
-  onCapturesChange: (captures: CaptureRecord[], origination: UpdateOrigination) => void;
-  /** The posting hook's `spinner`. */
-  spinner: boolean;
-  /** The posting hook's `samplesValue`. */
-  samples: string;
-  /** The posting hook's `handleSampleChange`. */
-  onSamplesChange: (text: string) => void;
+  /** The editor's posting hook: its samples text, and where edits of the captures and samples go. */
+  formatEditor: Pick<FormatEditorResult, "spinner" | "samplesValue" | "handleSampleChange" | "handleCapturesChange">;
   sideBySide: boolean;
 }
 
@@ -37,7 +32,8 @@ function readJson(text: string): { value: unknown } | undefined {
 }
 
 /** The lower part of a variant or rule editor: the capture table and the sample editor. */
-export function CaptureMappingPanel({ details, groupCount = 0, onCapturesChange, spinner, samples, onSamplesChange, sideBySide }: CaptureMappingPanelProps) {
+export function CaptureMappingPanel({ details, groupCount = 0, formatEditor, sideBySide }: CaptureMappingPanelProps) {
+  const { spinner, samplesValue: samples, handleSampleChange: onSamplesChange, handleCapturesChange: onCapturesChange } = formatEditor;
   // Edits change the record in place: the rows are built anew from its list after each one.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const record = details.format;

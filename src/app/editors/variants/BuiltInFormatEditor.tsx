@@ -49,10 +49,7 @@ function BuiltInEditor({ element, elementType, itemIndex, formatIndex }: BuiltIn
         <CaptureMappingPanel
           details={details}
           groupCount={0}
-          onCapturesChange={hook.handleCapturesChange}
-          spinner={hook.spinner}
-          samples={hook.samplesValue}
-          onSamplesChange={hook.handleSampleChange}
+          formatEditor={hook}
           sideBySide={false}
         />
       )}

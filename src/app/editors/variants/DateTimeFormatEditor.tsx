@@ -93,10 +93,7 @@ function SpecifierEditor({ element, elementType, typeIndex, formatIndex, legendS
       <CaptureMappingPanel
         details={details}
         groupCount={0}
-        onCapturesChange={hook.handleCapturesChange}
-        spinner={hook.spinner}
-        samples={hook.samplesValue}
-        onSamplesChange={hook.handleSampleChange}
+        formatEditor={hook}
         sideBySide={false}
       />
     </Stack>

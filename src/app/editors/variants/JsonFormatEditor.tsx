@@ -33,10 +33,7 @@ function JsonVariantEditor({ element, typeIndex, formatIndex, sideBySide }: Json
         key={variant.eid}
         details={details}
         groupCount={0}
-        onCapturesChange={hook.handleCapturesChange}
-        spinner={hook.spinner}
-        samples={hook.samplesValue}
-        onSamplesChange={hook.handleSampleChange}
+        formatEditor={hook}
         sideBySide={sideBySide}
       />
     </Box>

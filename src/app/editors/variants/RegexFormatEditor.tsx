@@ -103,10 +103,7 @@ function RegexPatternEditor({ element, elementType, typeIndex, formatIndex, side
       <CaptureMappingPanel
         details={details}
         groupCount={pattern.groupCount}
-        onCapturesChange={hook.handleCapturesChange}
-        spinner={hook.spinner}
-        samples={hook.samplesValue}
-        onSamplesChange={hook.handleSampleChange}
+        formatEditor={hook}
         sideBySide={isRule ? false : sideBySide}
       />
     </Stack>

@@ -77,10 +77,7 @@ export function renderPanel(record: FormatType | TypeVariable | ParseRule, { gro
         <CaptureMappingPanel
           details={details}
           groupCount={groupCount}
-          onCapturesChange={onCapturesChange}
-          spinner={false}
-          samples={samples}
-          onSamplesChange={() => undefined}
+          formatEditor={{ handleCapturesChange: onCapturesChange, spinner: false, samplesValue: samples, handleSampleChange: () => undefined }}
           sideBySide={false}
         />
       </AppContext.Provider>
