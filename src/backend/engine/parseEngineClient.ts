@@ -8,6 +8,8 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from "../../protocol/index.js";
+import { consoleLog } from "../backendLog.js";
+import { positiveSetting } from "../settings/positiveSetting.js";
 import { createExpressionMemory, readRunningExpression, writeSkipped, type ExpressionWatchData, type SkippedExpression } from "./expressionMemory.js";
 import { unparsedLineMarkers } from "./parseMarkers.js";
 
@@ -45,12 +47,7 @@ const errorMessage = (error: unknown): string => (error instanceof Error ? error
 /** A watchdog's bound: an injected one, else the setting, else the default. */
 function resolveTimeout(injected: number | undefined, name: string, fallback: number): number {
   if (injected !== undefined && Number.isFinite(injected) && injected > 0) return injected;
-  const setting = process.env[name];
-  if (setting === undefined || setting.trim() === "") return fallback;
-  const value = Number(setting);
-  if (Number.isFinite(value) && value > 0) return value;
-  console.error(prefix, `${name} is not a positive number of milliseconds: "${setting}"; using ${fallback}`);
-  return fallback;
+  return positiveSetting(name, "milliseconds", fallback, consoleLog(prefix));
 }
 
 /** What the client keeps of a request until its reply: enough to send a parse again, or to replay a load. */

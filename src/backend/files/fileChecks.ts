@@ -1,5 +1,6 @@
 import { lstatSync, readlinkSync, realpathSync, statSync } from "node:fs";
 import { consoleLog, type BackendLog } from "../backendLog.js";
+import { positiveSetting } from "../settings/positiveSetting.js";
 
 const filesLog = consoleLog("[Files]");
 const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException | null)?.code;
@@ -35,12 +36,7 @@ export const defaultMaxFileMb = 32;
 
 /** The largest parser or table-map file that is opened, in MB: `VELLUMAR_MAX_FILE_MB`, else 32. */
 export function maxFileMb(log: BackendLog = filesLog): number {
-  const setting = process.env.VELLUMAR_MAX_FILE_MB;
-  if (setting === undefined || setting.trim() === "") return defaultMaxFileMb;
-  const value = Number(setting);
-  if (Number.isFinite(value) && value > 0) return value;
-  log.error(`VELLUMAR_MAX_FILE_MB is not a positive number of megabytes: "${setting}"; using ${defaultMaxFileMb}`);
-  return defaultMaxFileMb;
+  return positiveSetting("VELLUMAR_MAX_FILE_MB", "megabytes", defaultMaxFileMb, log);
 }
 
 /** A file that is refused before reading because it is larger than the limit; the message is the user's. */
