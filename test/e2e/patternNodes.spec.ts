@@ -3,6 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { test, type Locator, type Page } from "@playwright/test";
 import { expect, openEditorWindow, startEditorBackend, type EditorBackend } from "./support/editorBackend.js";
+import { sentCommands as sentCommandRecords } from "./support/sentCommands.js";
+import { UpdateOrigination } from "../../src/model/updateOrigination.js";
 
 const baseXml = `<?xml version="1.0" encoding="UTF-8"?>
 <DEVICEMESSAGES name="acme" displayname="Acme" group="Firewall">
@@ -177,7 +179,9 @@ test("a base pattern enables only the format entries; choosing a type creates a 
 });
 
 test("the create dialog checks the name, and Convert Domain sends one pair of creations however often clicked", async ({ page }) => {
-  const modifies = sentCommands(page, "modify");
+  // The new type's editor posts its own preview when it opens: count the creations only.
+  const modifies = sentCommandRecords(page, "modify");
+  const creations = () => modifies.filter((command) => command.origination === UpdateOrigination.CREATE).map((command) => JSON.stringify(command));
   await selectPattern(page, "Message Patterns", "G \\| M1");
   await menuEntry(page, "other", "Create Format Type");
   const dialog = page.getByRole("dialog", { name: "Create Format Type" });
@@ -192,9 +196,9 @@ test("the create dialog checks the name, and Convert Domain sends one pair of cr
   await name.fill("dom");
   await dialog.getByLabel("Data Format").selectOption({ label: "Convert Domain" });
   await dialog.getByRole("button", { name: "Create" }).dblclick();
-  await expect.poll(() => modifies.length).toBe(2);
-  expect(modifies[0]).toContain('"other"');
-  expect(modifies[1]).toContain("(7)example(3)com");
+  await expect.poll(() => creations().length).toBe(2);
+  expect(creations()[0]).toContain('"other"');
+  expect(creations()[1]).toContain("(7)example(3)com");
   await expect(page.locator(".editor-header-title")).toContainText("dom");
-  expect(modifies).toHaveLength(2);
+  expect(creations()).toHaveLength(2);
 });

@@ -75,6 +75,8 @@ test("an XML text that cannot be applied says why in the XML editor, and closing
   // Cancel keeps the window and the text.
   await expect(page.locator(".xml-edit-column .view-line", { hasText: "LOGIN_OK" })).not.toContainText("/>");
 
+  // The dialog's overlay took the focus: put the cursor back before typing.
+  await endOfXmlLine(page, "LOGIN_OK");
   await page.keyboard.type("/>");
   await expect(notice).toHaveCount(0);
 });
