@@ -10,6 +10,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: true,
+    // Served from the local disk, where the code editor's large chunk costs no download.
+    chunkSizeWarningLimit: 8192,
   },
   server: { host: "127.0.0.1" },
 });
