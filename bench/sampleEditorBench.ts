@@ -99,7 +99,7 @@ async function measure(page: Page): Promise<void> {
   const last = marks.painted[batches - 1] - marks.post;
   const inWindow = marks.painted[0] - marks.received[0];
   console.log(`first batch painted ${first.toFixed(0)} ms after the post (goal 150 ms); received after ${(marks.received[0] - marks.post).toFixed(0)} ms, painted ${inWindow.toFixed(0)} ms later`);
-  console.log(`all ${lineCount} lines painted ${last.toFixed(0)} ms after the post (goal 1000 ms), ${marks.painted.length} batches`);
+  console.log(`all ${lineCount} lines painted ${last.toFixed(0)} ms after the post (goal 600 ms), ${marks.painted.length} batches`);
 
   await editor.hover();
   await page.evaluate(startFrameCounter);
