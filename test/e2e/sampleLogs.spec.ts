@@ -54,7 +54,9 @@ async function openAcme(page: Page): Promise<void> {
 
 /** Pastes text into the sample editor as the user would. */
 async function pasteSamples(page: Page, text: string): Promise<void> {
-  await sampleEditor(page).locator(".view-lines").click();
+  // Not the lines themselves: being taller than the view, they would be scrolled into it, which
+  // moves the view off the top and, once the lenses push line 1 down, leaves its lens out of sight.
+  await sampleEditor(page).locator(".overflow-guard").click();
   await page.keyboard.insertText(text);
 }
 

@@ -10,6 +10,8 @@ export const sampleLogsEditorOptions: editor.IStandaloneEditorConstructionOption
   selectOnLineNumbers: true,
   glyphMargin: true,
   folding: true,
+  // The folding regions are runs of lines with one match state: no sample line stands over the others.
+  stickyScroll: { enabled: false },
   showFoldingControls: "always",
   codeLens: true,
   wordWrap: "on",
