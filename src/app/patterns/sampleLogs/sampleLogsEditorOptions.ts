@@ -10,7 +10,7 @@ export const sampleLogsEditorOptions: editor.IStandaloneEditorConstructionOption
   selectOnLineNumbers: true,
   glyphMargin: true,
   folding: true,
-  // The folding regions are runs of lines with one match state: no sample line stands over the others.
+  // A sticky copy of a folding region's first line would stand over the sample lines and their lenses.
   stickyScroll: { enabled: false },
   showFoldingControls: "always",
   codeLens: true,
