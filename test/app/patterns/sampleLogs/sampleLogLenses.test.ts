@@ -74,16 +74,16 @@ describe("the lenses of a line", () => {
   });
 
   it("when device, group and message are one text, the group matches only with such a message pattern", () => {
-    const row = [matched("H1", "cisco", "cisco", "cisco")];
+    const row = [matched("H1", "ferrox", "ferrox", "ferrox")];
     const without = processCodeLensLine(1, row, context(), logLine);
     expect(without.map((lens) => [lens.title, lens.command])).toEqual([
-      ["cisco", "select-all-header-command"],
+      ["ferrox", "select-all-header-command"],
       ["H1", "select-header-command"],
-      ["cisco", "no-op-command"],
+      ["ferrox", "no-op-command"],
       ["Create Message", "create-message-command"],
     ]);
     expect(without[2].tooltip).toMatch(/It has no matching message\.$/);
-    expect(titles(processCodeLensLine(1, row, context({ messages: [message("cisco", "cisco")] }), logLine))).toEqual(["cisco", "H1", "cisco", "cisco"]);
+    expect(titles(processCodeLensLine(1, row, context({ messages: [message("ferrox", "ferrox")] }), logLine))).toEqual(["ferrox", "H1", "ferrox", "ferrox"]);
   });
 
   it("a line without header but with a group shows a dot for the header", () => {
