@@ -4,7 +4,7 @@
 // when there is no display), so that frames are real. It prints figures only and never fails on time.
 import type { Page } from "playwright-core";
 import type { Benchmark } from "./benchmark.js";
-import { runInWindow } from "./windowHarness.js";
+import { runInWindow, startFrameCounter, stopFrameCounter } from "./windowHarness.js";
 
 const lineCount = 10_000;
 const batchSize = 1000;
@@ -59,23 +59,6 @@ const instrumentPage = `
   Wrapped.prototype = Native.prototype;
   window.WebSocket = Wrapped;
 `;
-
-const startFrameCounter = `
-  const counter = { frames: 0, start: performance.now(), running: true };
-  window.vlmFrames = counter;
-  const tick = () => {
-    if (!counter.running) return;
-    counter.frames++;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
-
-const stopFrameCounter = `(() => {
-  const counter = window.vlmFrames;
-  counter.running = false;
-  return { frames: counter.frames, seconds: (performance.now() - counter.start) / 1000 };
-})()`;
 
 const pasteText = `(text) => {
   const data = new DataTransfer();

@@ -7,7 +7,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import type { Benchmark } from "./benchmark.js";
-import { runInWindow } from "./windowHarness.js";
+import { runInWindow, startFrameCounter, stopFrameCounter } from "./windowHarness.js";
 
 const variableCount = 10_000;
 const updates = 5;
@@ -86,23 +86,6 @@ const instrumentPage = `
     }, delay, ...rest);
   };
 `;
-
-const startFrameCounter = `
-  const counter = { frames: 0, start: performance.now(), running: true };
-  window.vlmFrames = counter;
-  const tick = () => {
-    if (!counter.running) return;
-    counter.frames++;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
-
-const stopFrameCounter = `(() => {
-  const counter = window.vlmFrames;
-  counter.running = false;
-  return { frames: counter.frames, seconds: (performance.now() - counter.start) / 1000 };
-})()`;
 
 type Marks = { start: number; painted: number };
 

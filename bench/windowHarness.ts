@@ -147,3 +147,21 @@ export async function withBenchWindow(browser: Browser, setup: BenchWindowSetup,
 export function runInWindow(setup: BenchWindowSetup, measure: (page: Page) => Promise<void>): Promise<void> {
   return withBenchBrowser((browser) => withBenchWindow(browser, setup, measure));
 }
+
+/** Page scripts that count painted frames from now until stopped: the frame rate while scrolling. */
+export const startFrameCounter = `
+  const counter = { frames: 0, start: performance.now(), running: true };
+  window.vlmFrames = counter;
+  const tick = () => {
+    if (!counter.running) return;
+    counter.frames++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+export const stopFrameCounter = `(() => {
+  const counter = window.vlmFrames;
+  counter.running = false;
+  return { frames: counter.frames, seconds: (performance.now() - counter.start) / 1000 };
+})()`;
