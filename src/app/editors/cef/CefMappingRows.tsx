@@ -1,9 +1,7 @@
-import { Box, Flex } from "@chakra-ui/react";
-import { memo, useMemo, useRef, type ReactNode } from "react";
-import { areEqual, FixedSizeList, type ListChildComponentProps } from "react-window";
+import { memo, useMemo, type ReactNode } from "react";
+import { areEqual, type ListChildComponentProps } from "react-window";
 import type { ElementBase } from "../../../model/index.js";
-import { useElementSize } from "../../shell/useElementSize.js";
-import { mappingOverscan, mappingRowHeight } from "../tableMap/TableMapList.js";
+import { MappingListFrame } from "../tableMap/MappingListFrame.js";
 
 export interface CefColumn<T> {
   title: string;
@@ -24,8 +22,6 @@ interface RowData {
   onOpen: (record: ElementBase) => void;
 }
 
-const cellStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", paddingX: "1" } as const;
-
 const CefRow = memo(function CefRow({ index, style, data }: ListChildComponentProps<RowData>) {
   const record = data.rows[index]!;
   const active = !record.state?.overridden;
@@ -42,36 +38,19 @@ const CefRow = memo(function CefRow({ index, style, data }: ListChildComponentPr
 
 /** A header and a virtual list of CEF mappings; an overridden row cannot be opened. */
 export function CefMappingRows<T extends ElementBase>({ className, columns, rows, onOpen }: CefMappingRowsProps<T>) {
-  const body = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(body);
   const itemData = useMemo(
     () => ({ rows, columns, onOpen }) as unknown as RowData,
     [rows, columns, onOpen],
   );
   return (
-    <Flex className={className} direction="column" height="100%" minHeight="0">
-      <Flex className="cef-mapping-header" fontWeight="bold" borderBottom="1px solid var(--vlm-border-color)" height={`${mappingRowHeight}px`} alignItems="center">
-        {columns.map((column) => (
-          <Box key={column.title} {...cellStyle} width={column.width}>
-            {column.title}
-          </Box>
-        ))}
-      </Flex>
-      <Box ref={body} flex="1" minHeight="0">
-        {height > 0 && (
-          <FixedSizeList
-            height={height}
-            width={width}
-            itemCount={rows.length}
-            itemSize={mappingRowHeight}
-            overscanCount={mappingOverscan}
-            itemData={itemData}
-            itemKey={(index, data: RowData) => data.rows[index]!.eid}
-          >
-            {CefRow}
-          </FixedSizeList>
-        )}
-      </Box>
-    </Flex>
+    <MappingListFrame
+      className={className}
+      headerClassName="cef-mapping-header"
+      columns={columns}
+      itemCount={rows.length}
+      itemData={itemData}
+      itemKey={(index, data: RowData) => data.rows[index]!.eid}
+      row={CefRow}
+    />
   );
 }

@@ -1,16 +1,15 @@
-import { Box, Flex } from "@chakra-ui/react";
-import { memo, useMemo, useRef, useState } from "react";
-import { areEqual, FixedSizeList, type ListChildComponentProps } from "react-window";
+import { memo, useMemo, useState } from "react";
+import { areEqual, type ListChildComponentProps } from "react-window";
 import { TableMapOrigin, type TableMapVariable } from "../../../protocol/index.js";
 import { ElementTag } from "../../patterns/ElementTag.js";
 import { tagStyles } from "../../patterns/tagStyles.js";
 import { useAppContext } from "../../shell/appContext.js";
 import { UiConstants } from "../../shell/UiConstants.js";
-import { useElementSize } from "../../shell/useElementSize.js";
 import { ErrorBadge } from "./ErrorBadge.js";
 import { FallbackChainBadges } from "./FallbackChainBadges.js";
 import { matchesTableMapVariable } from "./matchesTableMapVariable.js";
 import { useNarrowedList } from "./narrowingFilter.js";
+import { MappingListFrame } from "./MappingListFrame.js";
 import { VariableMetaMappingDialog } from "./VariableMetaMappingDialog.js";
 
 export interface TableMapListProps {
@@ -18,8 +17,6 @@ export interface TableMapListProps {
   variables: readonly TableMapVariable[];
 }
 
-export const mappingRowHeight = 24;
-export const mappingOverscan = 20;
 
 const columns = [
   { title: "Variable Name", width: "30%" },
@@ -29,8 +26,6 @@ const columns = [
   { title: "Fallback", width: "15%" },
   { title: "Ignored Values", width: "20%" },
 ] as const;
-
-const cellStyle = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", paddingX: "1" } as const;
 
 interface RowData {
   rows: readonly TableMapVariable[];
@@ -81,36 +76,20 @@ export function TableMapList({ searchTerm, variables }: TableMapListProps) {
   const { tableMap } = useAppContext();
   const rows = useNarrowedList(variables, searchTerm, matchesTableMapVariable);
   const [opened, setOpened] = useState<TableMapVariable | undefined>(undefined);
-  const body = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(body);
   const itemData = useMemo<RowData>(() => ({ rows, all: tableMap.variables, open: setOpened }), [rows, tableMap.variables]);
 
   return (
-    <Flex className="table-map-list" direction="column" height="100%" minHeight="0">
-      <Flex className="table-map-header" fontWeight="bold" borderBottom="1px solid var(--vlm-border-color)" height={`${mappingRowHeight}px`} alignItems="center">
-        {columns.map((column) => (
-          <Box key={column.title} {...cellStyle} width={column.width}>
-            {column.title}
-          </Box>
-        ))}
-      </Flex>
-      <Box ref={body} flex="1" minHeight="0">
-        {height > 0 && (
-          <FixedSizeList
-            className="table-map-rows"
-            height={height}
-            width={width}
-            itemCount={rows.length}
-            itemSize={mappingRowHeight}
-            overscanCount={mappingOverscan}
-            itemData={itemData}
-            itemKey={rowKey}
-          >
-            {MappingRow}
-          </FixedSizeList>
-        )}
-      </Box>
+    <MappingListFrame
+      className="table-map-list"
+      headerClassName="table-map-header"
+      listClassName="table-map-rows"
+      columns={columns}
+      itemCount={rows.length}
+      itemData={itemData}
+      itemKey={rowKey}
+      row={MappingRow}
+    >
       {opened && <VariableMetaMappingDialog variable={opened} onClose={() => setOpened(undefined)} />}
-    </Flex>
+    </MappingListFrame>
   );
 }
